@@ -1,0 +1,23 @@
+// ESLint flat config: Expo's rules plus Prettier as a lint rule, so formatting drift fails `npm run lint`.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    // A const object and a type of the same name is how the app spells its enumerations.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'test-results/*',
+      'bench/out/*',
+      'dev-backend/data/*',
+      'coverage/*',
+    ],
+  },
+]);

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { createApp } from './src/app/entry';
+
+registerRootComponent(createApp());

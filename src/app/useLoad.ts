@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failureText, isUnauthorized } from '../backend/ApiError';
+import type { SessionController } from '../backend/SessionController';
+import { useMounted } from './useMounted';
+
+export interface LoadState<T> {
+  data: T | undefined;
+  loading: boolean;
+  error: string | undefined;
+}
+
+export interface ReloadOptions {
+  /** A silent reload does not show the loading state and leaves an earlier error in place. */
+  silent?: boolean;
+}
+
+/**
+ * The one load pattern of the screens: set loading and clear the error, request, stop if the
+ * screen was closed, then replace the data or set the error. A 401 ends the session instead.
+ * Overlapping loads are not cancelled: the one that finishes last wins.
+ */
+export function useLoad<T>(
+  load: () => Promise<T>,
+  controller: SessionController,
+  options: { auto?: boolean } = {},
+) {
+  const mounted = useMounted();
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const [state, setState] = useState<LoadState<T>>({
+    data: undefined,
+    loading: options.auto !== false,
+    error: undefined,
+  });
+
+  const reload = useCallback(
+    async ({ silent = false }: ReloadOptions = {}) => {
+      if (!silent) setState((s) => ({ ...s, loading: true, error: undefined }));
+      try {
+        const data = await loadRef.current();
+        if (!mounted.current) return;
+        setState((s) => ({ data, loading: false, error: silent ? s.error : undefined }));
+      } catch (error) {
+        if (isUnauthorized(error)) {
+          await controller.expireSession(error.message);
+          return;
+        }
+        if (!mounted.current) return;
+        setState((s) => ({ ...s, loading: false, error: failureText(error) }));
+      }
+    },
+    [controller, mounted],
+  );
+
+  useEffect(() => {
+    if (options.auto !== false) void reload();
+    // Load once when the screen is created; later loads are the user's or a timer's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { ...state, reload };
+}

@@ -1,0 +1,46 @@
+/** Every backend call the app makes. Paths are written here and nowhere else. */
+export const Endpoints = {
+  requestOtp: '/api/v1/auth/request-otp',
+  verifyOtp: '/api/v1/auth/verify-otp',
+  me: '/api/v1/auth/me',
+  logout: '/api/v1/auth/logout',
+  onboardingStatus: '/api/v1/onboarding/pharmacy/status',
+  onboardingApply: '/api/v1/onboarding/pharmacy',
+  summary: '/api/v1/partner/summary',
+  orders: '/api/v1/partner/pharmacy/orders',
+  orderDecision: '/api/v1/partner/pharmacy/orders/decision',
+  inventory: '/api/v1/partner/inventory',
+  saveStock: '/api/v1/partner/inventory',
+  /** Catalogue search; the caller appends the percent-encoded query. */
+  medicinesSearch: '/api/v1/partner/medicines?q=',
+  deliveries: '/api/v1/partner/pharmacy/deliveries',
+  assignCourier: '/api/v1/partner/pharmacy/deliveries',
+  team: '/api/v1/partner/pharmacy/team',
+  addTeamMember: '/api/v1/partner/pharmacy/team',
+  courierTasks: '/api/v1/pharmacy-delivery/orders',
+  courierStatus: '/api/v1/pharmacy-delivery/orders/status',
+  courierLocation: '/api/v1/pharmacy-delivery/orders/location',
+} as const;
+
+/** Method and path of each call, for readers and tests that walk the whole table. */
+export const EndpointTable: readonly { name: keyof typeof Endpoints; method: 'GET' | 'POST' }[] = [
+  { name: 'requestOtp', method: 'POST' },
+  { name: 'verifyOtp', method: 'POST' },
+  { name: 'me', method: 'GET' },
+  { name: 'logout', method: 'POST' },
+  { name: 'onboardingStatus', method: 'GET' },
+  { name: 'onboardingApply', method: 'POST' },
+  { name: 'summary', method: 'GET' },
+  { name: 'orders', method: 'GET' },
+  { name: 'orderDecision', method: 'POST' },
+  { name: 'inventory', method: 'GET' },
+  { name: 'saveStock', method: 'POST' },
+  { name: 'medicinesSearch', method: 'GET' },
+  { name: 'deliveries', method: 'GET' },
+  { name: 'assignCourier', method: 'POST' },
+  { name: 'team', method: 'GET' },
+  { name: 'addTeamMember', method: 'POST' },
+  { name: 'courierTasks', method: 'GET' },
+  { name: 'courierStatus', method: 'POST' },
+  { name: 'courierLocation', method: 'POST' },
+];

@@ -1,0 +1,278 @@
+import { ApiError } from './ApiError';
+
+/**
+ * A JSON number whose value is whole but that was written with a fraction or an exponent
+ * ("2.0", "1e3"). JavaScript numbers cannot tell 2 from 2.0, and the app must show "2.0" for
+ * the second and send prices as floating-point numbers, so such values keep this marker.
+ */
+export class JsonFloat {
+  constructor(readonly value: number) {}
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return floatText(this.value);
+  }
+}
+
+export type JsonValue =
+  string | number | boolean | null | JsonFloat | JsonValue[] | { [key: string]: JsonValue };
+
+export type JsonRecord = { [key: string]: JsonValue };
+
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonFloat)
+  );
+}
+
+export function isJsonNumber(value: unknown): value is number | JsonFloat {
+  return (typeof value === 'number' && Number.isFinite(value)) || value instanceof JsonFloat;
+}
+
+/** The numeric value of a JSON number, or undefined for anything else. */
+export function numberValue(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (value instanceof JsonFloat) return value.value;
+  return undefined;
+}
+
+function floatText(value: number): string {
+  const text = String(value);
+  return /[.eEn]/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * The text form of a JSON value: strings unchanged, integers in digits, other numbers in their
+ * shortest form with a fractional part, booleans as true/false, missing and null as "".
+ * Lists and objects are shown as compact JSON.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonFloat) return floatText(value.value);
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return String(value);
+    if (Number.isInteger(value)) {
+      return Math.abs(value) < 1e21 ? BigInt(value).toString() : String(value);
+    }
+    return String(value);
+  }
+  if (Array.isArray(value) || isJsonRecord(value)) return encodeJson(value as JsonValue);
+  return String(value);
+}
+
+/** Money with exactly two decimals for a JSON number; any other value in its text form. */
+export function money(value: unknown): string {
+  const n = numberValue(value);
+  return n === undefined ? textForm(value) : n.toFixed(2);
+}
+
+/**
+ * The list under `key` of a record: missing or null is empty; anything but a list is a
+ * failure. Entries that are not objects carry no fields a screen could show and are dropped.
+ */
+export function items(record: JsonRecord, key = 'items'): JsonRecord[] {
+  const value = record[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ApiError('The server returned an invalid response.');
+  return value.filter(isJsonRecord);
+}
+
+/** JSON text of a value; a JsonFloat is always written with a fractional part (45 as 45.0). */
+export function encodeJson(value: JsonValue): string {
+  if (value instanceof JsonFloat) {
+    if (!Number.isFinite(value.value)) return 'null';
+    return floatText(value.value);
+  }
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  if (isJsonRecord(value)) {
+    const parts: string[] = [];
+    for (const [k, v] of Object.entries(value)) {
+      if (v === undefined) continue;
+      parts.push(`${JSON.stringify(k)}:${encodeJson(v)}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * Strict JSON parser (RFC 8259) that keeps the integer/fraction distinction of numbers.
+ * Throws a SyntaxError on anything JSON.parse would refuse.
+ */
+export function parseJson(text: string): JsonValue {
+  let pos = 0;
+
+  const fail = (): never => {
+    throw new SyntaxError(`Invalid JSON at position ${pos}`);
+  };
+  const skipBlanks = () => {
+    while (pos < text.length) {
+      const c = text.charCodeAt(pos);
+      if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) pos++;
+      else break;
+    }
+  };
+
+  const parseString = (): string => {
+    // pos is at the opening quote
+    pos++;
+    let out = '';
+    let start = pos;
+    while (true) {
+      if (pos >= text.length) fail();
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) {
+        out += text.slice(start, pos);
+        pos++;
+        return out;
+      }
+      if (c < 0x20) fail();
+      if (c === 0x5c) {
+        out += text.slice(start, pos);
+        const e = text[pos + 1];
+        pos += 2;
+        switch (e) {
+          case '"':
+            out += '"';
+            break;
+          case '\\':
+            out += '\\';
+            break;
+          case '/':
+            out += '/';
+            break;
+          case 'b':
+            out += '\b';
+            break;
+          case 'f':
+            out += '\f';
+            break;
+          case 'n':
+            out += '\n';
+            break;
+          case 'r':
+            out += '\r';
+            break;
+          case 't':
+            out += '\t';
+            break;
+          case 'u': {
+            const hex = text.slice(pos, pos + 4);
+            if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail();
+            out += String.fromCharCode(parseInt(hex, 16));
+            pos += 4;
+            break;
+          }
+          default:
+            pos -= 2;
+            fail();
+        }
+        start = pos;
+        continue;
+      }
+      pos++;
+    }
+  };
+
+  const numberPattern = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+  const parseNumber = (): number | JsonFloat => {
+    numberPattern.lastIndex = pos;
+    const m = numberPattern.exec(text);
+    if (!m) fail();
+    const literal = m![0];
+    pos += literal.length;
+    const value = Number(literal);
+    const writtenAsFloat = m![1] !== undefined || m![2] !== undefined;
+    return writtenAsFloat && Number.isInteger(value) ? new JsonFloat(value) : value;
+  };
+
+  const parseValue = (depth: number): JsonValue => {
+    if (depth > 512) fail();
+    skipBlanks();
+    const c = text[pos];
+    if (c === '{') {
+      pos++;
+      const obj: JsonRecord = {};
+      skipBlanks();
+      if (text[pos] === '}') {
+        pos++;
+        return obj;
+      }
+      while (true) {
+        skipBlanks();
+        if (text[pos] !== '"') fail();
+        const key = parseString();
+        skipBlanks();
+        if (text[pos] !== ':') fail();
+        pos++;
+        const value = parseValue(depth + 1);
+        Object.defineProperty(obj, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+        skipBlanks();
+        if (text[pos] === ',') {
+          pos++;
+          continue;
+        }
+        if (text[pos] === '}') {
+          pos++;
+          return obj;
+        }
+        fail();
+      }
+    }
+    if (c === '[') {
+      pos++;
+      const list: JsonValue[] = [];
+      skipBlanks();
+      if (text[pos] === ']') {
+        pos++;
+        return list;
+      }
+      while (true) {
+        list.push(parseValue(depth + 1));
+        skipBlanks();
+        if (text[pos] === ',') {
+          pos++;
+          continue;
+        }
+        if (text[pos] === ']') {
+          pos++;
+          return list;
+        }
+        fail();
+      }
+    }
+    if (c === '"') return parseString();
+    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return parseNumber();
+    if (text.startsWith('true', pos)) {
+      pos += 4;
+      return true;
+    }
+    if (text.startsWith('false', pos)) {
+      pos += 5;
+      return false;
+    }
+    if (text.startsWith('null', pos)) {
+      pos += 4;
+      return null;
+    }
+    return fail();
+  };
+
+  const result = parseValue(0);
+  skipBlanks();
+  if (pos !== text.length) fail();
+  return result;
+}

@@ -1,0 +1,6 @@
+export * from './AppIcon';
+export * from './FocusHandle';
+export * from './NeuButton';
+export * from './NeuSurface';
+export * from './NeuTextField';
+export * from './notices';
