@@ -4,3 +4,4 @@ export * from './NeuButton';
 export * from './NeuSurface';
 export * from './NeuTextField';
 export * from './notices';
+export * from './IconFontsGate';

@@ -1,0 +1,42 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
+import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
+import { SnackbarProvider } from './snackbar';
+import { buildAppTheme } from './theme';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The providers the app root gives every screen, with fake device services. */
+export function TestProviders({
+  services,
+  children,
+}: {
+  services: FakeDeviceServices;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={buildAppTheme()}>
+        <DeviceServicesProvider value={services}>
+          <SnackbarProvider>{children}</SnackbarProvider>
+        </DeviceServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders a screen inside the app's providers; returns the fakes beside the query helpers. */
+export function renderWithProviders(
+  ui: ReactElement,
+  services: FakeDeviceServices = createFakeDeviceServices(),
+) {
+  const result = render(<TestProviders services={services}>{ui}</TestProviders>);
+  return { ...result, services };
+}
