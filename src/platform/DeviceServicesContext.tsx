@@ -1,14 +1,22 @@
 import { createContext, useContext } from 'react';
 
+import { createDialer } from './dialer';
+import { createHaptics } from './haptics';
+import { createLocationService } from './location';
+import { createSessionTokenStore } from './tokenStore';
 import type { DeviceServices } from './types';
 
-// Filled by the app root with the real adapters and by tests with fakes.
-const DeviceServicesContext = createContext<DeviceServices | null>(null);
+// The default holds the real adapters; tests provide fakes. Adapters touch the device only
+// when called, so building them here has no effect at import time.
+const DeviceServicesContext = createContext<DeviceServices>({
+  tokenStore: createSessionTokenStore(),
+  location: createLocationService(),
+  dialer: createDialer(),
+  haptics: createHaptics(),
+});
 
 export const DeviceServicesProvider = DeviceServicesContext.Provider;
 
 export function useDeviceServices(): DeviceServices {
-  const services = useContext(DeviceServicesContext);
-  if (!services) throw new Error('DeviceServicesProvider is missing above this component.');
-  return services;
+  return useContext(DeviceServicesContext);
 }

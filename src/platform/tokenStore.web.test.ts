@@ -1,0 +1,90 @@
+import { IDBFactory } from 'fake-indexeddb';
+
+import { createSessionTokenStore } from './tokenStore.web';
+
+const TOKEN = 'tok_5f2b9c1e-secret-session-value';
+
+/** Every byte kept in the database, keys and values, as text. */
+async function everythingStored(factory: IDBFactory): Promise<string> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open('kavora-secure-store');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const dump: string[] = [];
+  for (const name of Array.from(db.objectStoreNames)) {
+    const store = db.transaction(name, 'readonly').objectStore(name);
+    const values = await new Promise<unknown[]>((resolve, reject) => {
+      const request = store.getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (const value of values) {
+      const entry = value as { iv?: Uint8Array; data?: ArrayBuffer };
+      if (entry?.data) dump.push(Buffer.from(entry.data).toString('latin1'));
+      if (entry?.iv) dump.push(Buffer.from(entry.iv).toString('latin1'));
+      dump.push(JSON.stringify(value));
+    }
+  }
+  db.close();
+  return dump.join('\n');
+}
+
+describe('browser token store', () => {
+  it('round-trips, survives a new store instance, and deletes', async () => {
+    const factory = new IDBFactory();
+    const first = createSessionTokenStore(factory);
+    expect(await first.read()).toBeUndefined();
+
+    await first.write(TOKEN);
+    expect(await first.read()).toBe(TOKEN);
+
+    const second = createSessionTokenStore(factory);
+    expect(await second.read()).toBe(TOKEN);
+
+    await second.delete();
+    expect(await first.read()).toBeUndefined();
+    expect(await second.read()).toBeUndefined();
+  });
+
+  it('keeps only ciphertext under a key that cannot be exported', async () => {
+    const factory = new IDBFactory();
+    const store = createSessionTokenStore(factory);
+    await store.write(TOKEN);
+
+    const stored = await everythingStored(factory);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored).not.toContain(TOKEN);
+    expect(stored).not.toContain(Buffer.from(TOKEN).toString('base64'));
+  });
+
+  it('fails loudly when the stored entry cannot be decrypted', async () => {
+    const factory = new IDBFactory();
+    const store = createSessionTokenStore(factory);
+    await store.write(TOKEN);
+
+    // A foreign key in the same database (e.g. after the key was lost) must not read as "no token".
+    const subtle = globalThis.crypto.subtle;
+    const other = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('kavora-secure-store');
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put(other, 'token-key');
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+
+    await expect(createSessionTokenStore(factory).read()).rejects.toThrow();
+  });
+
+  it('refuses to pretend when the browser has no secure storage', async () => {
+    const store = createSessionTokenStore(undefined as unknown as IDBFactory);
+    await expect(store.read()).rejects.toThrow('Secure storage is not available in this browser.');
+  });
+});

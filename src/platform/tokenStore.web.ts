@@ -1,0 +1,106 @@
+import type { SessionTokenStore } from './types';
+
+export const SESSION_TOKEN_KEY = 'session_token';
+
+const DB_NAME = 'kavora-secure-store';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const KEY_ID = 'token-key';
+
+interface SealedEntry {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Secure storage request failed.'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('Secure storage transaction failed.'));
+    tx.onabort = () => reject(tx.error ?? new Error('Secure storage transaction aborted.'));
+  });
+}
+
+function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(KEYS);
+    request.result.createObjectStore(ENTRIES);
+  };
+  return promised(request);
+}
+
+/**
+ * The session token in the browser: encrypted with AES-GCM under a key that cannot be exported,
+ * kept with the ciphertext in IndexedDB, so the token never sits in clear in any web storage.
+ */
+export function createSessionTokenStore(
+  indexedDB: IDBFactory = globalThis.indexedDB,
+  subtle: SubtleCrypto = globalThis.crypto?.subtle,
+): SessionTokenStore {
+  let database: Promise<IDBDatabase> | undefined;
+  const db = () => {
+    if (!indexedDB || !subtle) {
+      return Promise.reject(new Error('Secure storage is not available in this browser.'));
+    }
+    database ??= openDatabase(indexedDB).catch((error: unknown) => {
+      database = undefined;
+      throw error;
+    });
+    return database;
+  };
+
+  async function existingKey(): Promise<CryptoKey | undefined> {
+    const tx = (await db()).transaction(KEYS, 'readonly');
+    return (await promised(tx.objectStore(KEYS).get(KEY_ID))) as CryptoKey | undefined;
+  }
+
+  async function keyForWriting(): Promise<CryptoKey> {
+    const found = await existingKey();
+    if (found) return found;
+    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const tx = (await db()).transaction(KEYS, 'readwrite');
+    tx.objectStore(KEYS).put(key, KEY_ID);
+    await done(tx);
+    return key;
+  }
+
+  return {
+    async read() {
+      const tx = (await db()).transaction(ENTRIES, 'readonly');
+      const entry = (await promised(tx.objectStore(ENTRIES).get(SESSION_TOKEN_KEY))) as
+        SealedEntry | undefined;
+      if (!entry) return undefined;
+      const key = await existingKey();
+      if (!key) throw new Error('The secure storage key is missing.');
+      const clear = await subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
+      return new TextDecoder().decode(clear);
+    },
+    async write(token) {
+      const key = await keyForWriting();
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(token),
+      );
+      const tx = (await db()).transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).put({ iv, data } satisfies SealedEntry, SESSION_TOKEN_KEY);
+      await done(tx);
+    },
+    async delete() {
+      const tx = (await db()).transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).delete(SESSION_TOKEN_KEY);
+      await done(tx);
+    },
+  };
+}
