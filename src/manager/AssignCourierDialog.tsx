@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+
+import { textForm, type JsonRecord } from '../backend/json';
+import { AppIcon } from '../ui_kit';
+import { courierName } from './DeliveryBoard';
+import { mutedText } from './DeliveryCard';
+
+export interface AssignCourierDialogProps {
+  entry: JsonRecord;
+  couriers: JsonRecord[];
+  /** The chosen courier's id as text, or nothing when the dialog was cancelled or dismissed. */
+  onClose: (courierId?: string) => void;
+}
+
+/** Picks one courier for one order. Mounted afresh for every opening, so nothing starts selected. */
+export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierDialogProps) {
+  const { colors } = useTheme();
+  const [selected, setSelected] = useState<string | undefined>(undefined);
+  const summary =
+    `${textForm(entry.medicine)} × ${textForm(entry.quantity)}` +
+    ` → ${textForm(entry.patient_name)}`;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose()}>
+        <Dialog.Title>Assign delivery</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.summary}>{summary}</Text>
+            {couriers.map((courier, index) => {
+              const id = textForm(courier.id);
+              const checked = selected !== undefined && selected === id;
+              const name = courierName(courier);
+              return (
+                <Pressable
+                  key={`${index}:${id}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={name}
+                  accessibilityState={{ checked }}
+                  onPress={() => setSelected(id)}
+                  style={styles.row}
+                >
+                  <AppIcon
+                    name={checked ? 'radio_button_checked' : 'radio_button_off'}
+                    size={24}
+                    color={colors.primary}
+                  />
+                  <View style={styles.rowText}>
+                    <Text style={styles.name}>{name}</Text>
+                    <Text style={styles.phone}>{textForm(courier.phone)}</Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => onClose()}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            disabled={selected === undefined}
+            onPress={() => onClose(selected)}
+          >
+            Assign
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { maxHeight: 420, paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 8 },
+  summary: { fontSize: 14, fontWeight: '500', color: '#17231F', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
+  rowText: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: '#17231F' },
+  phone: { fontSize: 12.5, color: mutedText },
+});

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { textForm, type JsonRecord } from '../backend/json';
+import { NeuButton, NeuCard } from '../ui_kit';
+import { canAssignCourier, deliveryStatusLabel, entryTitle } from './DeliveryBoard';
+
+export const mutedText = '#64736C';
+
+export interface DeliveryCardProps {
+  entry: JsonRecord;
+  onAssign: (entry: JsonRecord) => void;
+}
+
+/** One order on the deliveries board; memoised so a reload only redraws the cards it changed. */
+export const DeliveryCard = memo(function DeliveryCard({ entry, onAssign }: DeliveryCardProps) {
+  const { colors } = useTheme();
+  const patient = textForm(entry.patient_name);
+  const address = textForm(entry.dropoff_address);
+  const courier = textForm(entry.courier_name);
+  return (
+    <NeuCard padding={16} style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{entryTitle(entry)}</Text>
+        <Text style={[styles.status, { color: colors.primary }]}>
+          {deliveryStatusLabel(entry.delivery_status)}
+        </Text>
+      </View>
+      {patient !== '' || address !== '' ? (
+        <Text style={styles.muted}>{`${patient} · ${address}`}</Text>
+      ) : null}
+      {courier !== '' ? (
+        <Text style={styles.muted}>{`Courier: ${courier} (${textForm(entry.courier_phone)})`}</Text>
+      ) : null}
+      {canAssignCourier(entry) ? (
+        <View style={styles.action}>
+          <NeuButton
+            label="Assign delivery staff"
+            variant="primary"
+            onPressed={() => onAssign(entry)}
+          />
+        </View>
+      ) : null}
+    </NeuCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: '#17231F' },
+  status: { fontSize: 12, fontWeight: '700' },
+  muted: { marginTop: 6, fontSize: 13, color: mutedText },
+  action: { marginTop: 12 },
+});

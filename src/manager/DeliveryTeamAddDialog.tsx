@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { mutedText } from './DeliveryCard';
+
+export interface DeliveryTeamAddDialogProps {
+  /** The typed number on "Add to team"; nothing on "Cancel" or a tap outside. */
+  onClose: (phone?: string) => void;
+}
+
+/** Asks for the mobile number of a new team member; the text lives only as long as the dialog. */
+export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
+  const [phone, setPhone] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose()}>
+        <Dialog.Title>Add delivery staff</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>
+            The person must install this app and verify their mobile number once, so the number
+            exists in Kavora.
+          </Text>
+          <TextInput
+            mode="outlined"
+            label="Their Kavora mobile number"
+            accessibilityLabel="Their Kavora mobile number"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => onClose()}>
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={() => onClose(phone)}>
+            Add to team
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 13.5, lineHeight: 19.5, color: mutedText, marginBottom: 16 },
+});

@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { textForm, type JsonRecord } from '../backend/json';
+import { AppIcon, EmptyState, NeuButton, NeuSurface, SectionHeader } from '../ui_kit';
+import { memberStatusText } from './DeliveryBoard';
+import { mutedText } from './DeliveryCard';
+
+export interface DeliveryTeamSectionProps {
+  team: JsonRecord[];
+  expanded: boolean;
+  onToggle: () => void;
+  onAdd: () => void;
+}
+
+/** The store's couriers under the board; open or closed by the header's toggle. */
+export function DeliveryTeamSection({ team, expanded, onToggle, onAdd }: DeliveryTeamSectionProps) {
+  return (
+    <View style={styles.section}>
+      <SectionHeader
+        title="Delivery team"
+        subtitle="People who can pick up and deliver orders"
+        trailing={
+          <Button
+            mode="text"
+            compact
+            onPress={onToggle}
+            icon={(p) => (
+              <AppIcon
+                name={expanded ? 'expand_less' : 'expand_more'}
+                size={p.size}
+                color={p.color}
+              />
+            )}
+          >
+            {expanded ? 'Collapse' : 'Expand'}
+          </Button>
+        }
+      />
+      {expanded ? (
+        <View style={styles.body}>
+          <NeuButton
+            label="Add delivery staff"
+            variant="primary"
+            icon="person_add_alt_1"
+            onPressed={onAdd}
+          />
+          {team.length === 0 ? (
+            <EmptyState icon="group_outlined" message="No delivery staff yet." />
+          ) : (
+            team.map((member, index) => <TeamMemberRow key={index} member={member} />)
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const TeamMemberRow = memo(function TeamMemberRow({ member }: { member: JsonRecord }) {
+  const { colors } = useTheme();
+  return (
+    <NeuSurface padding={14} radius={16} style={styles.member}>
+      <View style={styles.memberRow}>
+        <AppIcon name="delivery_dining" size={24} color={colors.primary} />
+        <View style={styles.memberText}>
+          <Text style={styles.name}>{textForm(member.display_name)}</Text>
+          <Text style={styles.phone}>{textForm(member.phone)}</Text>
+        </View>
+        <Text style={styles.status}>{memberStatusText(member)}</Text>
+      </View>
+    </NeuSurface>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24 },
+  body: { marginTop: 12, gap: 12 },
+  member: { marginTop: 2 },
+  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  memberText: { flex: 1 },
+  name: { fontSize: 14, fontWeight: '700', color: '#17231F' },
+  phone: { fontSize: 12.5, color: mutedText },
+  status: { fontSize: 11.5, color: mutedText },
+});
