@@ -1,0 +1,20 @@
+import type { Server } from 'node:http';
+
+import { expect, origin, port, shot, startStaticServer, test, webRoot } from './harness';
+
+let server: Server;
+
+test.beforeAll(async () => {
+  server = await startStaticServer(webRoot(), port());
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+test('the web app opens on its first screen without errors', async ({ page }) => {
+  await page.goto(origin());
+  await expect(page).toHaveTitle('Kavora Zozaroz');
+  await expect(page.getByText('Kavora', { exact: false }).first()).toBeVisible();
+  await shot(page, 'first-screen');
+});

@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the web build alone (journeys that need the backend start it instead). */
+export async function startStaticServer(root: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let path = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(root) || !existsSync(path) || statSync(path).isDirectory()) {
+      path = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    createReadStream(path).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+export const port = () => Number(process.env.E2E_PORT);
+export const webRoot = () => process.env.E2E_WEB_ROOT ?? '';
+export const origin = () => `http://127.0.0.1:${port()}`;
+
+/** Saves a phone-size screenshot of what the user sees now, for a person to look at. */
+export async function shot(page: Page, name: string) {
+  const dir = join(__dirname, '..', 'test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** Pages that fail the journey on any uncaught error or console error. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, pageErrors }, use) => {
+    page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
+    });
+    await use(page);
+    expect(pageErrors, 'the page reported errors').toEqual([]);
+  },
+});
+
+export { expect };
