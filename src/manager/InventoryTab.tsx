@@ -1,14 +1,267 @@
-// PLACEHOLDER: replaced by the screen's own work.
-import { Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
+import { useLoad } from '../app/useLoad';
+import { useMounted } from '../app/useMounted';
+import { useSnackbar } from '../app/snackbar';
 import type { ApiClient } from '../backend/ApiClient';
+import { failureText, isUnauthorized } from '../backend/ApiError';
+import { Endpoints } from '../backend/endpoints';
+import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import {
+  AppIcon,
+  EmptyState,
+  FocusHandle,
+  NeuTextField,
+  NoticeBanner,
+  SectionHeader,
+} from '../ui_kit';
+import { CatalogueResultCard, StockCard } from './InventoryCards';
+import { catalogueSearchPath, noMatchText, stockRequest, type StockInputs } from './InventoryRules';
+import { StockEditor } from './StockEditor';
 
 export interface InventoryTabProps {
   controller: SessionController;
   client: ApiClient;
 }
 
-export function InventoryTab(_props: InventoryTabProps) {
-  return <Text>InventoryTab</Text>;
+// Both sections live in one virtualized list so a long stock list only draws what is on screen.
+type Row =
+  | { key: string; kind: 'searchHeader' | 'searchField' | 'searching' | 'stockHeader' }
+  | { key: string; kind: 'stockBusy' | 'stockEmpty' }
+  | { key: string; kind: 'searchMessage' | 'stockError'; text: string }
+  | { key: string; kind: 'result' | 'stock'; record: JsonRecord };
+
+interface OpenEditor {
+  medicine: JsonRecord;
+  id: number;
+  close: (saved: boolean | undefined, inputs: StockInputs) => void;
 }
+
+const emptyStockText =
+  'No medicines stocked yet. Search above and add your first items — orders only arrive for stocked medicines.';
+
+export function InventoryTab({ controller, client }: InventoryTabProps) {
+  const mounted = useMounted();
+  const show = useSnackbar();
+  const [focus] = useState(() => new FocusHandle());
+  useEffect(() => () => focus.dispose(), [focus]);
+
+  const [query, setQuery] = useState('');
+  const queryRef = useRef('');
+  const [searchResults, setSearchResults] = useState<JsonRecord[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [searchMessage, setSearchMessage] = useState<string | undefined>(undefined);
+  const [editor, setEditor] = useState<OpenEditor | undefined>(undefined);
+  const editorCount = useRef(0);
+
+  const stock = useLoad(async () => items(await client.get(Endpoints.inventory)), controller);
+  const reloadStock = stock.reload;
+
+  const changeQuery = useCallback((text: string) => {
+    queryRef.current = text;
+    setQuery(text);
+  }, []);
+
+  const searchCatalogue = useCallback(async () => {
+    const trimmed = queryRef.current.trim();
+    if (trimmed === '') {
+      setSearchResults([]);
+      setSearchMessage(undefined);
+      return;
+    }
+    setSearching(true);
+    setSearchMessage(undefined);
+    try {
+      const found = items(await client.get(catalogueSearchPath(trimmed)));
+      if (!mounted.current) return;
+      setSearchResults(found);
+      setSearchMessage(found.length === 0 ? noMatchText(trimmed) : undefined);
+      setSearching(false);
+    } catch (error) {
+      if (isUnauthorized(error)) {
+        await controller.expireSession(error.message);
+        return;
+      }
+      if (!mounted.current) return;
+      // The earlier results stay on screen under the notice.
+      setSearchMessage(failureText(error));
+      setSearching(false);
+    }
+  }, [client, controller, mounted]);
+
+  const openEditor = useCallback(
+    (medicine: JsonRecord) =>
+      new Promise<{ saved: boolean | undefined; inputs: StockInputs }>((resolve) => {
+        editorCount.current += 1;
+        setEditor({
+          medicine,
+          id: editorCount.current,
+          close: (saved, inputs) => {
+            setEditor(undefined);
+            resolve({ saved, inputs });
+          },
+        });
+      }),
+    [],
+  );
+
+  const saveStock = useCallback(
+    async (medicine: JsonRecord) => {
+      const { saved, inputs } = await openEditor(medicine);
+      if (saved !== true || !mounted.current) return;
+      const body = stockRequest(medicine, inputs);
+      if (body === undefined) {
+        show('Enter a valid quantity and price.');
+        return;
+      }
+      try {
+        await client.post(Endpoints.saveStock, body);
+      } catch (error) {
+        if (isUnauthorized(error)) {
+          await controller.expireSession(error.message);
+          return;
+        }
+        if (mounted.current) show(failureText(error));
+        return;
+      }
+      if (!mounted.current) return;
+      show(`${textForm(medicine.name)} saved to stock.`);
+      setSearchResults([]);
+      changeQuery('');
+      focus.unfocus();
+      await reloadStock();
+    },
+    [changeQuery, client, controller, focus, mounted, openEditor, reloadStock, show],
+  );
+
+  // Kept apart from the stock rows so a stock reload leaves the search results untouched.
+  const searchRows = useMemo<Row[]>(() => {
+    const rows: Row[] = [
+      { key: 'search-header', kind: 'searchHeader' },
+      { key: 'search-field', kind: 'searchField' },
+    ];
+    if (searching) rows.push({ key: 'search-busy', kind: 'searching' });
+    if (searchMessage !== undefined) {
+      rows.push({ key: 'search-message', kind: 'searchMessage', text: searchMessage });
+    }
+    searchResults.forEach((record, i) => rows.push({ key: `result-${i}`, kind: 'result', record }));
+    return rows;
+  }, [searching, searchMessage, searchResults]);
+
+  const stockRows = useMemo<Row[]>(() => {
+    const rows: Row[] = [{ key: 'stock-header', kind: 'stockHeader' }];
+    if (stock.loading) rows.push({ key: 'stock-busy', kind: 'stockBusy' });
+    else if (stock.error !== undefined) {
+      rows.push({ key: 'stock-error', kind: 'stockError', text: stock.error });
+    } else if (stock.data !== undefined && stock.data.length > 0) {
+      stock.data.forEach((record, i) => rows.push({ key: `stock-${i}`, kind: 'stock', record }));
+    } else rows.push({ key: 'stock-empty', kind: 'stockEmpty' });
+    return rows;
+  }, [stock.loading, stock.error, stock.data]);
+
+  const rows = useMemo(() => searchRows.concat(stockRows), [searchRows, stockRows]);
+
+  const stockLoading = stock.loading;
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item: row }) => {
+      switch (row.kind) {
+        case 'searchHeader':
+          return (
+            <SectionHeader
+              title="Find medicines to stock"
+              subtitle="Searches the national medicine catalogue imported centrally"
+            />
+          );
+        case 'searchField':
+          return (
+            <View style={styles.field}>
+              <NeuTextField
+                value={query}
+                onChangeText={changeQuery}
+                label="Search medicine or salt"
+                hint="e.g. paracetamol, dolo 650, amoxicillin"
+                icon="search"
+                keyboard="text"
+                maxLines={1}
+                focusNode={focus}
+                onSubmitted={() => void searchCatalogue()}
+                suffix={
+                  <IconButton
+                    icon={(p) => <AppIcon name="arrow_forward" size={p.size} color={p.color} />}
+                    accessibilityLabel="Search"
+                    disabled={searching}
+                    onPress={() => void searchCatalogue()}
+                    style={styles.suffix}
+                  />
+                }
+              />
+            </View>
+          );
+        case 'searching':
+        case 'stockBusy':
+          return <ActivityIndicator style={styles.busy} />;
+        case 'searchMessage':
+          return (
+            <View style={styles.notice}>
+              <NoticeBanner tone="info" message={row.text} />
+            </View>
+          );
+        case 'result':
+          return <CatalogueResultCard medicine={row.record} onAdd={saveStock} />;
+        case 'stockHeader':
+          return (
+            <View style={styles.stockHeader}>
+              <SectionHeader
+                title="My stock"
+                subtitle="Patients can order any medicine stocked here"
+                trailing={
+                  <Tooltip title="Refresh">
+                    <IconButton
+                      icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
+                      accessibilityLabel="Refresh"
+                      disabled={stockLoading}
+                      onPress={() => void reloadStock()}
+                    />
+                  </Tooltip>
+                }
+              />
+            </View>
+          );
+        case 'stockError':
+          return <NoticeBanner tone="danger" message={row.text} />;
+        case 'stock':
+          return <StockCard item={row.record} />;
+        case 'stockEmpty':
+          return <EmptyState icon="inventory_2_outlined" message={emptyStockText} />;
+      }
+    },
+    [changeQuery, focus, query, reloadStock, saveStock, searchCatalogue, searching, stockLoading],
+  );
+
+  return (
+    <>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+      {editor !== undefined ? (
+        <StockEditor key={editor.id} medicine={editor.medicine} onClose={editor.close} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 18, paddingBottom: 32 },
+  field: { marginTop: 14, marginBottom: 14 },
+  suffix: { margin: 0 },
+  busy: { marginVertical: 20 },
+  notice: { marginBottom: 14 },
+  stockHeader: { marginTop: 10, marginBottom: 14 },
+});

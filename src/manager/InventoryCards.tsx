@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { money, textForm, type JsonRecord } from '../backend/json';
+import { NeuButton, NeuSurface } from '../ui_kit';
+import { isLowStock, stockPillColors } from './InventoryRules';
+
+const ink = '#17231F';
+const muted = '#64736C';
+const rxColors = { background: '#FCE8E8', foreground: '#B92732' };
+
+export interface CatalogueResultCardProps {
+  medicine: JsonRecord;
+  onAdd: (medicine: JsonRecord) => void;
+}
+
+/** One catalogue search result with its "Add to my stock" action. */
+export const CatalogueResultCard = memo(function CatalogueResultCard({
+  medicine,
+  onAdd,
+}: CatalogueResultCardProps) {
+  const salt = textForm(medicine.salt_composition);
+  const pack = textForm(medicine.pack_size_label);
+  return (
+    <NeuSurface padding={16} radius={20} style={styles.card}>
+      <View style={styles.row}>
+        <Text style={[styles.name, styles.grow]}>{textForm(medicine.name)}</Text>
+        {medicine.requires_prescription === true ? (
+          <View style={styles.rxBadge}>
+            <Text style={styles.rxText}>Rx</Text>
+          </View>
+        ) : null}
+      </View>
+      {salt !== '' ? <Text style={styles.muted}>{salt}</Text> : null}
+      {pack !== '' ? <Text style={styles.muted}>{`Pack: ${pack}`}</Text> : null}
+      <View style={styles.action}>
+        <NeuButton label="Add to my stock" variant="primary" onPressed={() => onAdd(medicine)} />
+      </View>
+    </NeuSurface>
+  );
+});
+
+/** One stocked medicine: price, re-order level and a quantity pill that turns red when low. */
+export const StockCard = memo(function StockCard({ item }: { item: JsonRecord }) {
+  const colors = isLowStock(item) ? stockPillColors.low : stockPillColors.healthy;
+  return (
+    <NeuSurface padding={16} radius={20} style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={styles.name}>{textForm(item.name)}</Text>
+          <Text style={styles.muted}>
+            {`₹${money(item.price)} · re-order at ${textForm(item.reorder_level)}`}
+          </Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: colors.background }]}>
+          <Text style={[styles.pillText, { color: colors.foreground }]}>
+            {`${textForm(item.quantity_on_hand)} in stock`}
+          </Text>
+        </View>
+      </View>
+    </NeuSurface>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: ink },
+  muted: { fontSize: 12, color: muted, marginTop: 4 },
+  rxBadge: {
+    backgroundColor: rxColors.background,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  rxText: { color: rxColors.foreground, fontWeight: '700', fontSize: 12 },
+  action: { marginTop: 12 },
+  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  pillText: { fontWeight: '700', fontSize: 12 },
+});

@@ -1,0 +1,97 @@
+import { Endpoints } from '../backend/endpoints';
+import {
+  JsonFloat,
+  isJsonNumber,
+  numberValue,
+  textForm,
+  type JsonRecord,
+  type JsonValue,
+} from '../backend/json';
+
+/**
+ * Path of a catalogue search. encodeURIComponent keeps letters, digits and - _ . ! ~ * ' ( )
+ * and writes everything else as the percent-escapes of its UTF-8 bytes.
+ */
+export function catalogueSearchPath(query: string): string {
+  return Endpoints.medicinesSearch + encodeURIComponent(query);
+}
+
+export function noMatchText(query: string): string {
+  return (
+    'No approved medicine matches ' +
+    '"' +
+    query +
+    '"' +
+    '. Try a shorter or partial name, e.g. ' +
+    '"parac"' +
+    ' or ' +
+    '"amoxi"' +
+    '.'
+  );
+}
+
+/** Low when the quantity is a number at or below the re-order level (a non-number level is 0). */
+export function isLowStock(item: JsonRecord): boolean {
+  const quantity = numberValue(item.quantity_on_hand);
+  if (quantity === undefined) return false;
+  return quantity <= (numberValue(item.reorder_level) ?? 0);
+}
+
+export const stockPillColors = {
+  low: { background: '#FCE8E8', foreground: '#B92732' },
+  healthy: { background: '#E4F5EA', foreground: '#237A45' },
+} as const;
+
+const basePriceLabel = 'Your selling price per packet (₹)';
+
+/** The price input's label; the catalogue MRP is added for guidance when it is a positive number. */
+export function priceFieldLabel(medicine: JsonRecord): string {
+  const mrp = medicine.price;
+  const value = numberValue(mrp);
+  if (!isJsonNumber(mrp) || value === undefined || value <= 0) return basePriceLabel;
+  return `${basePriceLabel} · MRP ₹${textForm(mrp)}`;
+}
+
+/** A whole number: decimal digits with an optional sign, blanks around ignored. */
+export function parseWholeNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  // Beyond this the figure would silently change on its way to the backend.
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A decimal number such as 45, 45.5, .5 or 45. with an optional sign. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+export interface StockInputs {
+  quantity: string;
+  reorderLevel: string;
+  price: string;
+}
+
+export const initialStockInputs: StockInputs = { quantity: '', reorderLevel: '5', price: '' };
+
+/**
+ * The body posted for a catalogue medicine, or undefined when the quantity or the price is
+ * missing, unreadable or negative. An unreadable re-order level counts as 0.
+ */
+export function stockRequest(medicine: JsonRecord, inputs: StockInputs): JsonRecord | undefined {
+  const quantity = parseWholeNumber(inputs.quantity) ?? -1;
+  const reorderLevel = parseWholeNumber(inputs.reorderLevel) ?? 0;
+  const price = parseDecimal(inputs.price) ?? -1;
+  if (quantity < 0 || price < 0) return undefined;
+  const body: { [key: string]: JsonValue } = {
+    medicine_id: textForm(medicine.id),
+    quantity_on_hand: quantity,
+    reorder_level: reorderLevel,
+    // Always a floating-point number on the wire: 45 goes out as 45.0.
+    price: new JsonFloat(price),
+  };
+  return body;
+}
