@@ -1,14 +1,179 @@
-// PLACEHOLDER: replaced by the screen's own work.
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
+import { failureText } from '../backend/ApiError';
+import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { useMounted } from '../app/useMounted';
+import { AppIcon, NeuButton, NeuCard, NeuSurface, NeuTextField, NoticeBanner } from '../ui_kit';
+import { onboardingColors } from './onboardingColors';
+import { useControllerMessage } from './useControllerMessage';
 
 export interface SignInScreenProps {
   controller: SessionController;
   client: ApiClient;
 }
 
-export function SignInScreen(_props: SignInScreenProps) {
-  return <Text>SignInScreen</Text>;
+const MIN_PHONE_LENGTH = 8;
+const CODE_LENGTH = 6;
+
+export function SignInScreen({ controller, client }: SignInScreenProps) {
+  const theme = useTheme();
+  const mounted = useMounted();
+  const controllerMessage = useControllerMessage(controller);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const [info, setInfo] = useState<string | undefined>();
+
+  const sendCode = async () => {
+    const number = phone.trim();
+    if (number.length < MIN_PHONE_LENGTH) {
+      setError('Enter a valid phone number.');
+      return;
+    }
+    controller.clearMessage();
+    setBusy(true);
+    setError(undefined);
+    setInfo(undefined);
+    try {
+      const answer = await controller.sendCode(number);
+      if (!mounted.current) return;
+      setCodeSent(true);
+      // Only a backend in demo mode returns the code; the screen never invents one.
+      const demoCode = textForm(answer.demo_code);
+      if (demoCode.length === CODE_LENGTH) {
+        setCode(demoCode);
+        setInfo(`Development demo mode: code ${demoCode} was generated. No SMS was sent.`);
+      }
+    } catch (e) {
+      if (mounted.current) setError(failureText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const verify = async (asDeliveryStaff: boolean) => {
+    const typedCode = code.trim();
+    if (typedCode.length !== CODE_LENGTH) {
+      setError('Enter the six-digit code.');
+      return;
+    }
+    controller.clearMessage();
+    setBusy(true);
+    setError(undefined);
+    try {
+      await controller.signIn(phone.trim(), typedCode, asDeliveryStaff);
+      if (mounted.current) setInfo(undefined);
+    } catch (e) {
+      if (mounted.current) setError(failureText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  // The screen's own error wins; otherwise a refusal or expiry from the controller shows here.
+  const dangerText = error || controllerMessage || undefined;
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="sign-in-scroll"
+      >
+        <View style={styles.column}>
+          <NeuCard padding={26}>
+            <View style={styles.stack}>
+              <View style={styles.badgeRow}>
+                <NeuSurface padding={14} radius={24}>
+                  <AppIcon name="local_pharmacy_rounded" size={44} color={onboardingColors.teal} />
+                </NeuSurface>
+              </View>
+              <View>
+                <Text variant="headlineLarge" style={styles.title}>
+                  Kavora
+                </Text>
+                <Text variant="titleMedium" style={styles.subtitle}>
+                  Zozaroz Store
+                </Text>
+              </View>
+              <NoticeBanner
+                tone="info"
+                title="Two ways in"
+                message="Store managers sign in with their mobile number and can apply to list a store. Delivery staff choose Delivery below after the manager adds them to the team."
+              />
+              <NeuTextField
+                label="Mobile number"
+                icon="phone_outlined"
+                keyboard="phone"
+                autofillHints={['telephoneNumber']}
+                value={phone}
+                onChangeText={setPhone}
+              />
+              {codeSent ? (
+                <>
+                  <NeuTextField
+                    label="6-digit verification code"
+                    icon="lock_outline"
+                    keyboard="number"
+                    value={code}
+                    onChangeText={setCode}
+                  />
+                  <NeuButton
+                    label={busy ? 'Verifying...' : 'Continue as store manager'}
+                    variant="primary"
+                    enabled={!busy}
+                    onPressed={() => void verify(false)}
+                  />
+                  <NeuButton
+                    label={busy ? 'Verifying...' : 'Continue as delivery staff'}
+                    variant="secondary"
+                    enabled={!busy}
+                    onPressed={() => void verify(true)}
+                  />
+                  <Button
+                    mode="text"
+                    disabled={busy}
+                    onPress={() => void sendCode()}
+                    accessibilityLabel="Resend code"
+                  >
+                    Resend code
+                  </Button>
+                </>
+              ) : (
+                <NeuButton
+                  label={busy ? 'Sending code...' : 'Sign in with OTP'}
+                  variant="primary"
+                  enabled={!busy}
+                  onPressed={() => void sendCode()}
+                />
+              )}
+              {info ? <NoticeBanner tone="info" message={info} /> : null}
+              {dangerText ? <NoticeBanner tone="danger" message={dangerText} /> : null}
+              <Text variant="bodySmall" style={styles.apiLine}>
+                {`API: ${client.baseUrl()}`}
+              </Text>
+            </View>
+          </NeuCard>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 460 },
+  stack: { gap: 16 },
+  badgeRow: { alignItems: 'center' },
+  title: { textAlign: 'center', fontWeight: '800' },
+  subtitle: { textAlign: 'center', fontWeight: '700', color: onboardingColors.teal },
+  apiLine: { textAlign: 'center', color: onboardingColors.muted },
+});

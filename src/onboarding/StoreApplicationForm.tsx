@@ -1,14 +1,198 @@
-// PLACEHOLDER: replaced by the screen's own work.
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Tooltip, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
+import { failureText } from '../backend/ApiError';
+import { Endpoints } from '../backend/endpoints';
+import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { useSnackbar } from '../app/snackbar';
+import { useMounted } from '../app/useMounted';
+import { useDeviceServices } from '../platform/DeviceServicesContext';
+import {
+  AppIcon,
+  NeuButton,
+  NeuSurface,
+  NeuTextField,
+  NoticeBanner,
+  SectionHeader,
+} from '../ui_kit';
+import { onboardingColors } from './onboardingColors';
+import { RadiusSlider } from './RadiusSlider';
+import {
+  applicationFields,
+  checkApplication,
+  initialTexts,
+  positionText,
+  radiusText,
+  type ApplicationFieldKey,
+  type ApplicationTexts,
+  type StorePosition,
+} from './storeApplication';
 
 export interface StoreApplicationFormProps {
   controller: SessionController;
   client: ApiClient;
 }
 
-export function StoreApplicationForm(_props: StoreApplicationFormProps) {
-  return <Text>StoreApplicationForm</Text>;
+const PERMISSION_MESSAGE = 'Location permission is required to register the store address.';
+const POSITION_TIME_LIMIT_MS = 15_000;
+
+export function StoreApplicationForm({ controller, client }: StoreApplicationFormProps) {
+  const theme = useTheme();
+  const mounted = useMounted();
+  const showMessage = useSnackbar();
+  const { location } = useDeviceServices();
+  const [texts, setTexts] = useState<ApplicationTexts>(() =>
+    initialTexts(controller.user?.phone ?? ''),
+  );
+  const [radiusKm, setRadiusKm] = useState(3);
+  const [position, setPosition] = useState<StorePosition | undefined>();
+  const [locating, setLocating] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  const captureLocation = async () => {
+    setLocating(true);
+    setError(undefined);
+    try {
+      let permission = await location.checkPermission();
+      // A plain denial may still be lifted by asking; "denied forever" can only be changed in settings.
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied' || permission === 'deniedForever') {
+        if (mounted.current) setError(PERMISSION_MESSAGE);
+        return;
+      }
+      const reading = await location.getCurrentPosition({
+        accuracy: 'high',
+        distanceFilter: 0,
+        timeLimitMs: POSITION_TIME_LIMIT_MS,
+      });
+      if (mounted.current)
+        setPosition({ latitude: reading.latitude, longitude: reading.longitude });
+    } catch (e) {
+      if (mounted.current) setError(`Could not capture store location: ${failureText(e)}`);
+    } finally {
+      if (mounted.current) setLocating(false);
+    }
+  };
+
+  const submitApplication = async () => {
+    // The position is the one held now; a capture still running does not change this record.
+    const checked = checkApplication(texts, position, radiusKm);
+    if ('problem' in checked) {
+      setError(checked.problem);
+      return;
+    }
+    setSubmitting(true);
+    setError(undefined);
+    try {
+      const answer = await client.post(Endpoints.onboardingApply, checked.record);
+      if (!mounted.current) return;
+      showMessage(textForm(answer.message) || 'Application submitted.');
+      // The controller reads the status again; the gate then swaps in the pending screen.
+      await controller.bootstrap();
+    } catch (e) {
+      // A 401 here is shown like any other refusal: the form keeps what was typed.
+      if (mounted.current) setError(failureText(e));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const field = (key: ApplicationFieldKey) => {
+    const { label, icon, keyboard } = applicationFields[key];
+    const multiline = keyboard === 'multiline';
+    return (
+      <NeuTextField
+        label={label}
+        icon={icon}
+        keyboard={keyboard}
+        maxLines={multiline ? 2 : 1}
+        minLines={multiline ? 1 : undefined}
+        value={texts[key]}
+        onChangeText={(text) => setTexts((previous) => ({ ...previous, [key]: text }))}
+      />
+    );
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
+        <Appbar.Content title="List your medical store" />
+        <Tooltip title="Sign out">
+          <Appbar.Action
+            icon={(p) => <AppIcon name="logout" size={p.size} color={p.color} />}
+            accessibilityLabel="Sign out"
+            onPress={() => void controller.signOut()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <NoticeBanner
+            tone="info"
+            title="One-time approval"
+            message="The Kavora platform team verifies your licence and store details before your medical becomes searchable by patients nearby."
+          />
+          <SectionHeader title="Store details" />
+          {field('store_name')}
+          {field('owner_name')}
+          {field('owner_phone')}
+          {field('store_phone')}
+          {field('store_address')}
+          <View style={styles.pair}>
+            <View style={styles.half}>{field('city')}</View>
+            <View style={styles.half}>{field('pincode')}</View>
+          </View>
+          <SectionHeader title="Licence & pharmacist" />
+          {field('drug_license_number')}
+          {field('gstin')}
+          {field('pharmacist_name')}
+          {field('pharmacist_registration')}
+          <SectionHeader title="Location & delivery" />
+          <NeuSurface padding={16} radius={20}>
+            <View style={styles.locationBlock}>
+              <View style={styles.positionRow}>
+                <Text style={styles.positionText}>{positionText(position)}</Text>
+                <NeuButton
+                  label={locating ? 'Locating...' : 'Capture GPS'}
+                  variant="secondary"
+                  expand={false}
+                  enabled={!locating}
+                  onPressed={() => void captureLocation()}
+                />
+              </View>
+              <Text style={styles.muted}>{`Delivery radius: ${radiusText(radiusKm)} km`}</Text>
+              <RadiusSlider radiusKm={radiusKm} onChange={setRadiusKm} />
+              <View style={styles.pair}>
+                <View style={styles.half}>{field('open_time')}</View>
+                <View style={styles.half}>{field('close_time')}</View>
+              </View>
+            </View>
+          </NeuSurface>
+          {error ? <NoticeBanner tone="danger" message={error} /> : null}
+          <NeuButton
+            label={submitting ? 'Submitting...' : 'Submit application'}
+            variant="primary"
+            enabled={!submitting}
+            onPressed={() => void submitApplication()}
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 20, gap: 16, paddingBottom: 32 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  locationBlock: { gap: 12 },
+  positionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  positionText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: onboardingColors.ink },
+  muted: { fontSize: 13, color: onboardingColors.muted },
+});
