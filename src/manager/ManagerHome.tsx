@@ -1,14 +1,174 @@
-// PLACEHOLDER: replaced by the screen's own work.
-import { Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, BottomNavigation, Tooltip, useTheme } from 'react-native-paper';
 
 import type { ApiClient } from '../backend/ApiClient';
+import { Endpoints } from '../backend/endpoints';
+import { isJsonRecord, textForm, type JsonValue } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { useLoad } from '../app/useLoad';
+import { AppIcon, type AppIconName } from '../ui_kit';
+import { DashboardTab } from './DashboardTab';
+import { DeliveriesTab } from './DeliveriesTab';
+import { InventoryTab } from './InventoryTab';
+import { OrdersTab } from './OrdersTab';
 
 export interface ManagerHomeProps {
   controller: SessionController;
   client: ApiClient;
 }
 
-export function ManagerHome(_props: ManagerHomeProps) {
-  return <Text>ManagerHome</Text>;
+interface TabRoute {
+  key: string;
+  title: string;
+  accessibilityLabel: string;
+  icon: AppIconName;
+  selectedIcon: AppIconName;
 }
+
+const tabRoutes: TabRoute[] = [
+  {
+    key: 'dashboard',
+    title: 'Dashboard',
+    accessibilityLabel: 'Dashboard',
+    icon: 'dashboard_outlined',
+    selectedIcon: 'dashboard_rounded',
+  },
+  {
+    key: 'orders',
+    title: 'Orders',
+    accessibilityLabel: 'Orders',
+    icon: 'receipt_long_outlined',
+    selectedIcon: 'receipt_long_rounded',
+  },
+  {
+    key: 'inventory',
+    title: 'Inventory',
+    accessibilityLabel: 'Inventory',
+    icon: 'inventory_2_outlined',
+    selectedIcon: 'inventory_2_rounded',
+  },
+  {
+    key: 'deliveries',
+    title: 'Deliveries',
+    accessibilityLabel: 'Deliveries',
+    icon: 'local_shipping_outlined',
+    selectedIcon: 'local_shipping_rounded',
+  },
+];
+
+/** The store's display name from the organisation of /auth/me, else its legal name, else "". */
+export function storeNameOf(organization: JsonValue | undefined): string {
+  if (!isJsonRecord(organization)) return '';
+  const display = organization.display_name;
+  return textForm(display === undefined || display === null ? organization.legal_name : display);
+}
+
+/** The approved store manager's four-tab workspace. */
+export function ManagerHome({ controller, client }: ManagerHomeProps) {
+  const theme = useTheme();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [refreshCounters, setRefreshCounters] = useState<readonly number[]>([0, 0, 0, 0]);
+
+  // The summary first, then the store name; a failure of either keeps the previous figures.
+  const {
+    data,
+    loading,
+    error,
+    reload: loadSummary,
+  } = useLoad(async () => {
+    const summary = await client.get(Endpoints.summary);
+    const me = await client.get(Endpoints.me);
+    return { summary, storeName: storeNameOf(me.organization) };
+  }, controller);
+  const storeName = data?.storeName ?? '';
+
+  const selectTab = useCallback(
+    (index: number) => {
+      setRefreshCounters((counters) => counters.map((c, i) => (i === index ? c + 1 : c)));
+      setTabIndex(index);
+      if (index === 0) void loadSummary();
+    },
+    [loadSummary],
+  );
+
+  let body;
+  switch (tabIndex) {
+    case 1:
+      body = (
+        <OrdersTab key={`orders-r${refreshCounters[1]}`} controller={controller} client={client} />
+      );
+      break;
+    case 2:
+      body = (
+        <InventoryTab
+          key={`inventory-r${refreshCounters[2]}`}
+          controller={controller}
+          client={client}
+        />
+      );
+      break;
+    case 3:
+      body = (
+        <DeliveriesTab
+          key={`deliveries-r${refreshCounters[3]}`}
+          controller={controller}
+          client={client}
+        />
+      );
+      break;
+    default:
+      body = (
+        <DashboardTab
+          summary={data?.summary}
+          loading={loading}
+          error={error}
+          onRetry={() => void loadSummary()}
+        />
+      );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
+                Kavora Zozaroz
+              </Text>
+              {storeName !== '' ? (
+                <Text style={styles.storeName} numberOfLines={1}>
+                  {storeName}
+                </Text>
+              ) : null}
+            </View>
+          }
+        />
+        <Tooltip title="Sign out">
+          <Appbar.Action
+            icon={(p) => <AppIcon name="logout" size={p.size} color={p.color} />}
+            accessibilityLabel="Sign out"
+            onPress={() => void controller.signOut()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+      <BottomNavigation.Bar
+        navigationState={{ index: tabIndex, routes: tabRoutes }}
+        onTabPress={({ route }) => selectTab(tabRoutes.indexOf(route as TabRoute))}
+        renderIcon={({ route, focused, color }) => {
+          const tab = route as TabRoute;
+          return <AppIcon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700', lineHeight: 22.5 },
+  storeName: { fontSize: 12, lineHeight: 16, color: '#64736C' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
+
+import { textForm, type JsonRecord } from '../backend/json';
+
+export interface DecisionNotesDialogProps {
+  order: JsonRecord;
+  rejection: boolean;
+  /** Called once: the trimmed notes, or undefined when the manager backs out. */
+  onClose: (notes: string | undefined) => void;
+}
+
+export function decisionDialogLine(order: JsonRecord): string {
+  const patient = textForm(order.patient_name);
+  return `${textForm(order.medicine)} × ${textForm(order.quantity)} for ${patient === '' ? 'the patient' : patient}`;
+}
+
+/**
+ * Collects the mandatory notes of a verification or rejection. It is mounted for one decision
+ * only, so the typed text disappears with it.
+ */
+export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotesDialogProps) {
+  const theme = useTheme();
+  const [notes, setNotes] = useState('');
+  const title = rejection ? 'Reject order' : 'Verify order';
+  const instruction = rejection
+    ? 'Explain why this order cannot be fulfilled (out of stock, prescription issue, etc.).'
+    : 'Record the pharmacist verification notes (prescription checked, batch, substitute policy...).';
+
+  const confirm = () => {
+    const trimmed = notes.trim();
+    if (trimmed !== '') onClose(trimmed);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(undefined)}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text style={styles.line}>{decisionDialogLine(order)}</Text>
+          <Text style={styles.instruction}>{instruction}</Text>
+          <TextInput
+            mode="outlined"
+            placeholder="Mandatory notes"
+            accessibilityLabel="Mandatory notes"
+            value={notes}
+            onChangeText={setNotes}
+            autoFocus
+            multiline
+            numberOfLines={3}
+            style={styles.input}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => onClose(undefined)}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={rejection ? theme.colors.error : theme.colors.primary}
+            textColor={rejection ? theme.colors.onError : theme.colors.onPrimary}
+            onPress={confirm}
+          >
+            {title}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+  line: { fontSize: 14, fontWeight: '600', lineHeight: 20, color: '#17231F' },
+  instruction: { fontSize: 12.5, lineHeight: 18, color: '#64736C' },
+  // Three lines of text plus the outline's padding; longer notes scroll inside.
+  input: { height: 96, marginTop: 4 },
+});

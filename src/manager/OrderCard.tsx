@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textForm, type JsonRecord } from '../backend/json';
+import { NeuButton, NeuCard, noticeTones } from '../ui_kit';
+import {
+  actionAreaOf,
+  detailsVisible,
+  orderStatusInfo,
+  orderSummaryLine,
+  showsStockNote,
+  type Decision,
+} from './OrderStatus';
+
+const ink = '#17231F';
+const muted = '#64736C';
+
+export interface OrderCardProps {
+  order: JsonRecord;
+  /** Must be stable across renders: the card only redraws when its order or this changes. */
+  onDecision: (order: JsonRecord, decision: Decision) => void;
+}
+
+export function OrderStatusChip({ order }: { order: JsonRecord }) {
+  const info = orderStatusInfo(order);
+  if (!info) return null;
+  return (
+    <View style={[styles.chip, { backgroundColor: noticeTones[info.tone].background }]}>
+      <Text style={styles.chipText}>{info.label}</Text>
+    </View>
+  );
+}
+
+function MutedLine({ prefix, value }: { prefix: string; value: unknown }) {
+  const text = textForm(value);
+  if (text === '') return null;
+  return <Text style={styles.muted}>{prefix + text}</Text>;
+}
+
+function OrderCardView({ order, onDecision }: OrderCardProps) {
+  const visible = detailsVisible(order);
+  const patient = textForm(order.patient_name);
+  const area = actionAreaOf(order);
+  return (
+    <NeuCard padding={16}>
+      <View style={styles.content}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{textForm(order.medicine)}</Text>
+          <OrderStatusChip order={order} />
+        </View>
+        <Text style={styles.summary}>{orderSummaryLine(order)}</Text>
+        {visible ? (
+          <>
+            {patient !== '' ? <Text style={styles.body}>{`Patient: ${patient}`}</Text> : null}
+            <MutedLine prefix="Deliver to: " value={order.delivery_address} />
+            <MutedLine prefix="Prescription ref: " value={order.prescription_ref} />
+          </>
+        ) : null}
+        {showsStockNote(order) ? (
+          <Text style={styles.muted}>
+            Stock your inventory with this medicine to claim and review the order.
+          </Text>
+        ) : null}
+        <MutedLine prefix="Notes: " value={order.verification_notes} />
+        {area === 'verifyOrReject' ? (
+          <View style={[styles.actions, styles.row]}>
+            <View style={styles.half}>
+              <NeuButton
+                label="Verify"
+                variant="primary"
+                onPressed={() => onDecision(order, 'verify')}
+              />
+            </View>
+            <View style={styles.half}>
+              <NeuButton
+                label="Reject"
+                variant="danger"
+                onPressed={() => onDecision(order, 'reject')}
+              />
+            </View>
+          </View>
+        ) : null}
+        {area === 'markReady' ? (
+          <View style={styles.actions}>
+            <NeuButton
+              label="Mark ready for dispatch"
+              variant="primary"
+              onPressed={() => onDecision(order, 'ready')}
+            />
+          </View>
+        ) : null}
+        {area === 'courierNote' ? (
+          <Text style={styles.muted}>Assign a courier in the Deliveries tab.</Text>
+        ) : null}
+      </View>
+    </NeuCard>
+  );
+}
+
+/** One order of the board; skips redraws while its record and callback stay the same. */
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  content: { gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', lineHeight: 20, color: ink },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 11.5, fontWeight: '700', color: ink },
+  summary: { fontSize: 12.5, lineHeight: 18, color: muted },
+  body: { fontSize: 13.5, lineHeight: 19, color: ink },
+  muted: { fontSize: 12.5, lineHeight: 18, color: muted },
+  actions: { marginTop: 8 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

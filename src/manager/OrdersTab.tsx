@@ -1,0 +1,211 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { ActivityIndicator, IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
+
+import { failureText, isUnauthorized } from '../backend/ApiError';
+import type { ApiClient } from '../backend/ApiClient';
+import { Endpoints } from '../backend/endpoints';
+import { items, textForm, type JsonRecord } from '../backend/json';
+import type { SessionController } from '../backend/SessionController';
+import { useSnackbar } from '../app/snackbar';
+import { useLoad } from '../app/useLoad';
+import { useMounted } from '../app/useMounted';
+import { AppIcon, EmptyState, NeuButton, NoticeBanner } from '../ui_kit';
+import { DecisionNotesDialog } from './DecisionNotesDialog';
+import { OrderCard } from './OrderCard';
+import {
+  decisionMessage,
+  isShownUnder,
+  orderFilterSegments,
+  OrderFilter,
+  type Decision,
+} from './OrderStatus';
+
+export interface OrdersTabProps {
+  controller: SessionController;
+  client: ApiClient;
+}
+
+interface NotesRequest {
+  id: number;
+  order: JsonRecord;
+  rejection: boolean;
+  resolve: (notes: string | undefined) => void;
+}
+
+const noOrders: JsonRecord[] = [];
+
+const orderKey = (order: JsonRecord, index: number) => {
+  const id = textForm(order.id);
+  return id === '' ? `#${index}` : id;
+};
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The store's orders as cards, filtered on the device, with the pharmacist's decisions. */
+export function OrdersTab({ controller, client }: OrdersTabProps) {
+  const mounted = useMounted();
+  const showMessage = useSnackbar();
+  const [filter, setFilter] = useState<OrderFilter>(OrderFilter.active);
+  const [notesRequest, setNotesRequest] = useState<NotesRequest | null>(null);
+  const nextRequestId = useRef(0);
+
+  const {
+    data,
+    loading,
+    error,
+    reload: loadOrders,
+  } = useLoad(async () => items(await client.get(Endpoints.orders)), controller);
+  const orders = data ?? noOrders;
+  const visible = useMemo(() => orders.filter((o) => isShownUnder(o, filter)), [orders, filter]);
+
+  const askNotes = useCallback(
+    (order: JsonRecord, rejection: boolean) =>
+      new Promise<string | undefined>((resolve) => {
+        nextRequestId.current += 1;
+        setNotesRequest({ id: nextRequestId.current, order, rejection, resolve });
+      }),
+    [],
+  );
+
+  // Stable for the life of the tab, so the memoised cards never redraw because of it.
+  const submitDecision = useCallback(
+    async (order: JsonRecord, decision: Decision) => {
+      let notes = '';
+      if (decision !== 'ready') {
+        const typed = await askNotes(order, decision === 'reject');
+        if (typed === undefined) return;
+        notes = typed;
+      }
+      try {
+        await client.post(Endpoints.orderDecision, {
+          order_id: textForm(order.id),
+          decision,
+          notes,
+        });
+      } catch (e) {
+        if (isUnauthorized(e)) {
+          await controller.expireSession(e.message);
+          return;
+        }
+        if (mounted.current) showMessage(failureText(e));
+        return;
+      }
+      if (!mounted.current) return;
+      showMessage(decisionMessage(decision));
+      await loadOrders();
+    },
+    [askNotes, client, controller, loadOrders, mounted, showMessage],
+  );
+
+  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item }) => <OrderCard order={item} onDecision={submitDecision} />,
+    [submitDecision],
+  );
+
+  const closeNotes = (request: NotesRequest, notes: string | undefined) => {
+    setNotesRequest(null);
+    request.resolve(notes);
+  };
+
+  let content;
+  if (loading) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading orders" />
+      </View>
+    );
+  } else if (error !== undefined) {
+    content = (
+      <ScrollView contentContainerStyle={styles.errorPanel}>
+        <NoticeBanner message={error} tone="danger" />
+        <NeuButton label="Retry" variant="secondary" onPressed={() => void loadOrders()} />
+      </ScrollView>
+    );
+  } else if (visible.length === 0) {
+    content = (
+      <EmptyState
+        icon="receipt_long_outlined"
+        message="No orders here yet. New online medicine orders appear automatically once patients order from your stock."
+      />
+    );
+  } else {
+    content = (
+      <FlatList
+        data={visible}
+        keyExtractor={orderKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        // The spinner replaces the list while a load runs, so the control never shows its own.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.tab}>
+      <View style={styles.toolbar}>
+        <SegmentedButtons
+          style={styles.segments}
+          value={filter}
+          onValueChange={(value) => setFilter(value as OrderFilter)}
+          buttons={orderFilterSegments.map(({ key, label }) => ({
+            value: key,
+            label,
+            showSelectedCheck: true,
+            accessibilityLabel: label,
+          }))}
+        />
+        <Tooltip title="Refresh">
+          <IconButton
+            icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
+            accessibilityLabel="Refresh"
+            disabled={loading}
+            onPress={() => void loadOrders()}
+          />
+        </Tooltip>
+      </View>
+      <View style={styles.content}>{content}</View>
+      {notesRequest ? (
+        <DecisionNotesDialog
+          key={notesRequest.id}
+          order={notesRequest.order}
+          rejection={notesRequest.rejection}
+          onClose={(notes) => closeNotes(notesRequest, notes)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  segments: { flex: 1 },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorPanel: { padding: 16, gap: 12 },
+  list: { padding: 16, paddingBottom: 32 },
+  separator: { height: 14 },
+});
