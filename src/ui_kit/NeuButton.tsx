@@ -1,7 +1,22 @@
-// CONTRACT STUB: the UI kit work replaces the drawing; the props are the contract.
-import { Pressable, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type BoxShadowValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import type { AppIconName } from './AppIcon';
+import { useDeviceServices } from '../platform/DeviceServicesContext';
+import type { ImpactStrength } from '../platform/types';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { palette } from './palette';
+import { glowShadow, insetShadows, raisedShadows } from './shadows';
 
 export type NeuButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -12,19 +27,157 @@ export interface NeuButtonProps {
   icon?: AppIconName;
   expand?: boolean;
   enabled?: boolean;
+  /** Outer layout only (e.g. `flex: 1` in a row); the look is fixed. */
+  style?: StyleProp<ViewStyle>;
 }
 
-export function NeuButton({ label, onPressed, enabled = true }: NeuButtonProps) {
+interface VariantLook {
+  fill: string;
+  ink: string;
+  rest: () => BoxShadowValue[];
+  pressed: () => BoxShadowValue[];
+  pulse: ImpactStrength;
+}
+
+export const neuButtonVariants: Record<NeuButtonVariant, VariantLook> = {
+  primary: {
+    fill: palette.primary,
+    ink: palette.onPrimary,
+    rest: () => glowShadow('#5A005144'),
+    pressed: () => [],
+    pulse: 'medium',
+  },
+  secondary: {
+    fill: palette.surface,
+    ink: palette.ink,
+    rest: raisedShadows,
+    pressed: () => insetShadows(6),
+    pulse: 'light',
+  },
+  danger: {
+    fill: palette.error,
+    ink: palette.onError,
+    rest: () => glowShadow('#5AB92732'),
+    pressed: () => [],
+    pulse: 'heavy',
+  },
+};
+
+const pressCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+// The web driver has no native animation module.
+const useNativeDriver = Platform.OS !== 'web';
+
+export function NeuButton({
+  label,
+  onPressed,
+  variant,
+  icon,
+  expand = true,
+  enabled = true,
+  style,
+}: NeuButtonProps) {
+  const { haptics } = useDeviceServices();
+  const [pressed, setPressed] = useState(false);
+  const [scale] = useState(() => new Animated.Value(1));
+  const look = neuButtonVariants[variant];
   const active = enabled && onPressed !== undefined;
+
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: pressed ? 0.97 : 1,
+      duration: 140,
+      easing: pressCurve,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pressed, scale]);
+
+  const tap = () => {
+    try {
+      // A pulse that fails must never keep the action from running.
+      const pending: unknown = haptics.impact(look.pulse);
+      if (pending instanceof Promise) pending.catch(() => undefined);
+    } catch {
+      // swallowed on purpose
+    }
+    onPressed?.();
+  };
+
+  const box = (
+    <Animated.View
+      style={[
+        styles.box,
+        {
+          backgroundColor: look.fill,
+          boxShadow: pressed ? look.pressed() : look.rest(),
+          transform: [{ scale }],
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        {icon ? (
+          <View style={styles.icon}>
+            <AppIcon name={icon} size={18} color={look.ink} />
+          </View>
+        ) : null}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.caption, { color: look.ink }]}>
+          {label}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+
+  const outer = [expand ? styles.expand : styles.hug, { opacity: active ? 1 : 0.5 }, style];
+
+  if (!active) {
+    // No touch handling at all: a disabled button never looks pressed.
+    return (
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: true }}
+        style={outer}
+      >
+        {box}
+      </View>
+    );
+  }
+
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !active }}
-      onPress={active ? onPressed : undefined}
-      disabled={!active}
+      accessibilityState={{ disabled: false }}
+      onPress={tap}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={outer}
     >
-      <Text numberOfLines={1}>{label}</Text>
+      {box}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  expand: { alignSelf: 'stretch' },
+  hug: { alignSelf: 'flex-start' },
+  box: {
+    minHeight: 48,
+    minWidth: 48,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 8, flexShrink: 0 },
+  caption: {
+    flexShrink: 1,
+    fontSize: 14,
+    fontWeight: '700',
+    lineHeight: 16.8,
+    textAlign: 'center',
+  },
+});

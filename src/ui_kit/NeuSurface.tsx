@@ -1,6 +1,8 @@
-// CONTRACT STUB: the UI kit work replaces the drawing; the props are the contract.
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from './palette';
+import { insetShadows, raisedShadows } from './shadows';
 
 export type Insets = number | { left: number; top: number; right: number; bottom: number };
 
@@ -13,8 +15,47 @@ export interface NeuSurfaceProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function NeuSurface({ children, style }: NeuSurfaceProps) {
-  return <View style={style}>{children}</View>;
+export function paddingStyle(padding: Insets): ViewStyle {
+  if (typeof padding === 'number') return { padding };
+  return {
+    paddingLeft: padding.left,
+    paddingTop: padding.top,
+    paddingRight: padding.right,
+    paddingBottom: padding.bottom,
+  };
+}
+
+export function NeuSurface({
+  children,
+  padding,
+  radius,
+  inset = false,
+  border,
+  style,
+}: NeuSurfaceProps) {
+  return (
+    <View
+      style={[
+        styles.box,
+        paddingStyle(padding),
+        { borderRadius: radius, boxShadow: inset ? insetShadows(8) : raisedShadows() },
+        style,
+      ]}
+    >
+      {children}
+      {border ? (
+        // Drawn over the edge rather than as a layout border, so showing it never moves the content.
+        <View
+          pointerEvents="none"
+          testID="neu-surface-border"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, borderWidth: border.width, borderColor: border.color },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 export interface NeuCardProps {
@@ -30,3 +71,7 @@ export function NeuCard({ children, padding, style }: NeuCardProps) {
     </NeuSurface>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: palette.surface },
+});

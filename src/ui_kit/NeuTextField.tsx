@@ -1,9 +1,18 @@
-// CONTRACT STUB: the UI kit work replaces the drawing; the props are the contract.
-import type { ReactNode } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
-import type { AppIconName } from './AppIcon';
-import type { FocusHandle } from './FocusHandle';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { FocusHandle } from './FocusHandle';
+import { NeuSurface } from './NeuSurface';
+import { palette } from './palette';
 
 export type NeuKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'datetime';
 
@@ -24,16 +33,182 @@ export interface NeuTextFieldProps {
   editable?: boolean;
 }
 
-export function NeuTextField({ value, onChangeText, label, hint }: NeuTextFieldProps) {
+const lineHeight = 14 * 1.45;
+const verticalPadding = 12;
+
+const keyboardTypes: Record<NeuKeyboard, KeyboardTypeOptions> = {
+  text: 'default',
+  multiline: 'default',
+  number: 'numeric',
+  phone: 'phone-pad',
+  datetime: Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'default',
+};
+
+type Autofill = Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
+
+// Hint names as the screens spell them, translated for Android/web and for iOS.
+const autofillTable: Record<string, Autofill> = {
+  telephoneNumber: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+  organizationName: { autoComplete: 'organization', textContentType: 'organizationName' },
+  fullStreetAddress: { autoComplete: 'street-address', textContentType: 'fullStreetAddress' },
+  addressCity: { autoComplete: 'postal-address-locality', textContentType: 'addressCity' },
+  postalCode: { autoComplete: 'postal-code', textContentType: 'postalCode' },
+  oneTimeCode: { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+};
+
+function autofillFor(hints: string[] | undefined): Autofill {
+  const known = hints?.find((hint) => hint in autofillTable);
+  return known ? autofillTable[known] : {};
+}
+
+/** Which keyboard a field asks for: the named one, else text for one line and multi-line otherwise. */
+export function effectiveKeyboard(
+  keyboard: NeuKeyboard | undefined,
+  maxLines: number,
+): NeuKeyboard {
+  return keyboard ?? (maxLines === 1 ? 'text' : 'multiline');
+}
+
+export function NeuTextField({
+  value,
+  onChangeText,
+  label,
+  hint,
+  icon,
+  suffix,
+  keyboard,
+  autofillHints,
+  maxLines = 1,
+  minLines,
+  onSubmitted,
+  focusNode,
+  editable = true,
+}: NeuTextFieldProps) {
+  const inputRef = useRef<TextInput>(null);
+  const ownFocusNode = useRef<FocusHandle | null>(null);
+  const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+
+  const effectiveHandle = (): FocusHandle => {
+    if (focusNode) return focusNode;
+    if (!ownFocusNode.current) ownFocusNode.current = new FocusHandle();
+    return ownFocusNode.current;
+  };
+
+  // Follows whichever handle is in effect; a new `focusNode` moves the subscription.
+  useEffect(() => {
+    const handle = effectiveHandle();
+    const input = inputRef.current;
+    handle.attach(input);
+    // A swapped-in handle may already hold focus; its state is read at once, not on its next change.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFocused(handle.hasFocus);
+    const unsubscribe = handle.addListener(() => setFocused(handle.hasFocus));
+    return () => {
+      unsubscribe();
+      handle.detach(input);
+    };
+    // effectiveHandle reads only focusNode and a ref
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusNode]);
+
+  // The field disposes of the handle it made itself, never of one a screen passed in.
+  useEffect(
+    () => () => {
+      ownFocusNode.current?.dispose();
+      ownFocusNode.current = null;
+    },
+    [],
+  );
+
+  const kind = effectiveKeyboard(keyboard, maxLines);
+  const multiline = kind === 'multiline' || maxLines > 1;
+  const linesHeight = (lines: number) => lines * lineHeight + 2 * verticalPadding;
+  const minHeight = multiline ? linesHeight(minLines ?? maxLines) : undefined;
+  const maxHeight = multiline ? linesHeight(Math.max(maxLines, minLines ?? 1)) : undefined;
+  // A browser text area does not grow with its text, so it is sized from the measured content.
+  const webHeight =
+    Platform.OS === 'web' && multiline && contentHeight !== undefined && minHeight && maxHeight
+      ? Math.min(maxHeight, Math.max(minHeight, contentHeight))
+      : undefined;
+
   return (
-    <View>
-      <Text>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-      />
+    <View style={styles.column}>
+      <Text style={styles.label}>{label}</Text>
+      <NeuSurface
+        inset
+        radius={16}
+        padding={{ left: 16, top: 4, right: 16, bottom: 4 }}
+        border={focused ? { width: 2, color: palette.primary } : undefined}
+      >
+        <View style={styles.row}>
+          {icon ? (
+            <View style={styles.slot}>
+              <AppIcon name={icon} size={20} color={palette.muted} />
+            </View>
+          ) : null}
+          <TextInput
+            ref={inputRef}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={hint}
+            placeholderTextColor={palette.muted}
+            keyboardType={keyboardTypes[kind]}
+            multiline={multiline}
+            numberOfLines={multiline ? (minLines ?? maxLines) : undefined}
+            returnKeyType={multiline ? 'default' : 'done'}
+            onSubmitEditing={
+              onSubmitted ? (e) => onSubmitted(e.nativeEvent.text ?? value) : undefined
+            }
+            onContentSizeChange={
+              multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+            }
+            onFocus={() => effectiveHandle().setFocused(true)}
+            onBlur={() => effectiveHandle().setFocused(false)}
+            editable={editable}
+            autoCapitalize="none"
+            autoCorrect
+            secureTextEntry={false}
+            cursorColor={palette.primary}
+            selectionColor={palette.primary}
+            underlineColorAndroid="transparent"
+            textAlign="left"
+            textAlignVertical={multiline ? 'top' : 'center'}
+            {...autofillFor(autofillHints)}
+            style={[styles.input, { minHeight, maxHeight, height: webHeight }]}
+          />
+          {suffix ? <View style={styles.slot}>{suffix}</View> : null}
+        </View>
+      </NeuSurface>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  label: {
+    alignSelf: 'flex-start',
+    marginBottom: 8,
+    color: palette.ink,
+    fontSize: 14,
+    fontWeight: '700',
+    lineHeight: 16.8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  slot: { minWidth: 28, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    paddingVertical: verticalPadding,
+    paddingHorizontal: 0,
+    color: palette.ink,
+    fontSize: 14,
+    fontWeight: '500',
+    lineHeight,
+    borderWidth: 0,
+    // The teal outline of the surface is the only focus mark; the browser's own ring stays off.
+    outlineWidth: 0,
+  },
+});

@@ -5,3 +5,5 @@ export * from './NeuSurface';
 export * from './NeuTextField';
 export * from './notices';
 export * from './IconFontsGate';
+export * from './palette';
+export * from './shadows';

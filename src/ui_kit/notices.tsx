@@ -1,10 +1,16 @@
-// CONTRACT STUB: the UI kit work replaces the drawing; the props are the contract.
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppIconName } from './AppIcon';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { NeuButton } from './NeuButton';
+import { NeuCard, NeuSurface } from './NeuSurface';
+import { palette } from './palette';
 
 export type NoticeTone = 'info' | 'warning' | 'danger' | 'success';
+
+export const noticeToneValues: readonly NoticeTone[] = ['info', 'warning', 'danger', 'success'];
 
 export interface ToneColors {
   background: string;
@@ -19,16 +25,40 @@ export const noticeTones: Record<NoticeTone, ToneColors> = {
   success: { background: '#E3F5EC', foreground: '#176B45', icon: 'verified_outlined' },
 };
 
-export function NoticeBanner(props: { message: string; tone: NoticeTone; title?: string }) {
-  return <Text>{props.title ? `${props.title}\n${props.message}` : props.message}</Text>;
+export interface NoticeBannerProps {
+  message: string;
+  tone: NoticeTone;
+  title?: string;
 }
 
-export function SectionHeader(props: { title: string; subtitle?: string; trailing?: ReactNode }) {
+export function NoticeBanner({ message, tone, title }: NoticeBannerProps) {
+  const colors = noticeTones[tone];
   return (
-    <View>
-      <Text>{props.title}</Text>
-      {props.subtitle ? <Text>{props.subtitle}</Text> : null}
-      {props.trailing}
+    <View style={[styles.notice, { backgroundColor: colors.background }]}>
+      <AppIcon name={colors.icon} size={20} color={colors.foreground} />
+      <Text style={[styles.noticeText, { color: colors.foreground }]}>
+        {title !== undefined ? `${title}\n${message}` : message}
+      </Text>
+    </View>
+  );
+}
+
+export interface SectionHeaderProps {
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+}
+
+export function SectionHeader({ title, subtitle, trailing }: SectionHeaderProps) {
+  return (
+    <View style={styles.headerRow}>
+      <View style={styles.fill}>
+        <Text accessibilityRole="header" style={styles.headerTitle}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? <Text style={styles.headerSubtitle}>{subtitle}</Text> : null}
+      </View>
+      {trailing}
     </View>
   );
 }
@@ -44,28 +74,143 @@ export interface StatusPanelProps {
   onSecondary?: () => void;
 }
 
-export function StatusPanel(props: StatusPanelProps) {
+/** A whole page: its own background and safe area, a centred card at most 460 wide. */
+export function StatusPanel({
+  icon,
+  title,
+  message,
+  busy = false,
+  primaryLabel,
+  onPrimary,
+  secondaryLabel,
+  onSecondary,
+}: StatusPanelProps) {
   return (
-    <View>
-      <Text>{props.title}</Text>
-      <Text>{props.message}</Text>
+    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
+      <ScrollView contentContainerStyle={styles.pageContent}>
+        <View style={styles.panelColumn}>
+          <NeuCard padding={26}>
+            <NeuSurface radius={24} padding={14} style={styles.badge}>
+              <AppIcon name={icon} size={44} color={palette.primary} />
+            </NeuSurface>
+            <Text accessibilityRole="header" style={styles.panelTitle}>
+              {title}
+            </Text>
+            <Text style={styles.panelMessage}>{message}</Text>
+            {busy ? (
+              <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />
+            ) : null}
+            {primaryLabel !== undefined ? (
+              <View style={styles.primaryGap}>
+                <NeuButton label={primaryLabel} onPressed={onPrimary} variant="primary" />
+              </View>
+            ) : null}
+            {secondaryLabel !== undefined ? (
+              <View style={styles.secondaryGap}>
+                <NeuButton label={secondaryLabel} onPressed={onSecondary} variant="secondary" />
+              </View>
+            ) : null}
+          </NeuCard>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export interface StatTileProps {
+  label: string;
+  value: string;
+  icon: AppIconName;
+}
+
+export function StatTile({ label, value, icon }: StatTileProps) {
+  return (
+    <NeuSurface radius={18} padding={14} style={styles.tile}>
+      <AppIcon name={icon} size={20} color={palette.primary} />
+      <Text style={styles.tileValue}>{value}</Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </NeuSurface>
+  );
+}
+
+export interface EmptyStateProps {
+  icon: AppIconName;
+  message: string;
+}
+
+export function EmptyState({ icon, message }: EmptyStateProps) {
+  return (
+    <View style={styles.empty}>
+      <AppIcon name={icon} size={40} color={palette.muted} />
+      <Text style={styles.emptyMessage}>{message}</Text>
     </View>
   );
 }
 
-export function StatTile(props: { label: string; value: string; icon: AppIconName }) {
+export interface WorkflowStepProps {
+  icon: AppIconName;
+  text: string;
+}
+
+export function WorkflowStep({ icon, text }: WorkflowStepProps) {
   return (
-    <View>
-      <Text>{props.value}</Text>
-      <Text>{props.label}</Text>
+    <View style={styles.stepRow}>
+      <AppIcon name={icon} size={18} color={palette.primary} />
+      <Text style={styles.stepText}>{text}</Text>
     </View>
   );
 }
 
-export function EmptyState(props: { icon: AppIconName; message: string }) {
-  return <Text>{props.message}</Text>;
-}
-
-export function WorkflowStep(props: { icon: AppIconName; text: string }) {
-  return <Text>{props.text}</Text>;
-}
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  notice: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 14,
+    borderRadius: 14,
+    gap: 10,
+  },
+  noticeText: { flex: 1, fontSize: 12.5 },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  headerTitle: { color: palette.ink, fontSize: 17, fontWeight: '800' },
+  headerSubtitle: { marginTop: 2, color: palette.muted, fontSize: 12.5 },
+  page: { flex: 1, backgroundColor: palette.surface },
+  pageContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  panelColumn: { width: '100%', maxWidth: 460 },
+  badge: { alignSelf: 'center' },
+  panelTitle: {
+    marginTop: 18,
+    textAlign: 'center',
+    color: palette.ink,
+    fontSize: 21,
+    fontWeight: '800',
+  },
+  panelMessage: {
+    marginTop: 10,
+    textAlign: 'center',
+    color: palette.muted,
+    fontSize: 13.5,
+    lineHeight: 13.5 * 1.45,
+  },
+  spinner: { marginTop: 20, alignSelf: 'center' },
+  primaryGap: { marginTop: 22 },
+  secondaryGap: { marginTop: 10 },
+  tile: { alignItems: 'flex-start' },
+  tileValue: { marginTop: 8, color: palette.ink, fontSize: 21, fontWeight: '800' },
+  tileLabel: { color: palette.muted, fontSize: 11.5 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  emptyMessage: { marginTop: 12, textAlign: 'center', color: palette.muted, fontSize: 13 },
+  stepRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  stepText: { flex: 1, color: palette.ink, fontSize: 12.5, lineHeight: 12.5 * 1.4 },
+});
