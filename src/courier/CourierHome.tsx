@@ -1,14 +1,228 @@
-// PLACEHOLDER: replaced by the screen's own work.
-import { Text } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
+import { failureText, isUnauthorized } from '../backend/ApiError';
+import { Endpoints } from '../backend/endpoints';
+import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { useSnackbar } from '../app/snackbar';
+import { useLoad } from '../app/useLoad';
+import { useMounted } from '../app/useMounted';
+import { useDeviceServices } from '../platform/DeviceServicesContext';
+import { AppIcon, EmptyState, NeuButton, NoticeBanner } from '../ui_kit';
+import { callPatient } from './callPatient';
+import { DeliveryStatus } from './DeliveryStatus';
+import { FailureDialog } from './FailureDialog';
+import { LOCATION_PERIOD_MS, LocationSharing, locationLine } from './LocationSharing';
+import { TaskCard } from './TaskCard';
 
 export interface CourierHomeProps {
   controller: SessionController;
   client: ApiClient;
 }
 
-export function CourierHome(_props: CourierHomeProps) {
-  return <Text>CourierHome</Text>;
+export const TASK_REFRESH_PERIOD_MS = 30000;
+
+const noTasks: readonly JsonRecord[] = [];
+
+const statusMessages: Record<string, string> = {
+  picked_up: 'Marked as picked up. Head to the patient.',
+  out_for_delivery: 'Marked as on the way. The patient can track you live.',
+  delivered: 'Delivery completed.',
+  failed: 'Delivery marked as failed. The order was returned to the store.',
+};
+
+export function statusMessage(status: string): string {
+  return Object.prototype.hasOwnProperty.call(statusMessages, status)
+    ? statusMessages[status]
+    : 'Updated.';
 }
+
+/** The courier's workspace: assigned tasks, their status actions and live location sharing. */
+export function CourierHome({ controller, client }: CourierHomeProps) {
+  const { location, dialer } = useDeviceServices();
+  const show = useSnackbar();
+  const mounted = useMounted();
+
+  const loadTasks = useCallback(
+    async () => items(await client.get(Endpoints.courierTasks)),
+    [client],
+  );
+  // Declared before the timers so that the first load starts before either timer.
+  const { data, loading, error, reload } = useLoad(loadTasks, controller);
+  const tasks = data ?? noTasks;
+
+  const [locationMessage, setLocationMessage] = useState<string>();
+  const [sharing] = useState(
+    () => new LocationSharing({ location, client, onBlockedChange: setLocationMessage }),
+  );
+  // Location ticks read the list as it is when they get to it, not as it was when they began.
+  useEffect(() => {
+    sharing.setTasks(tasks);
+  }, [sharing, tasks]);
+
+  useEffect(() => {
+    sharing.setOpen(true);
+    const locationTimer = setInterval(() => void sharing.shareLocation(), LOCATION_PERIOD_MS);
+    const refreshTimer = setInterval(() => void reload({ silent: true }), TASK_REFRESH_PERIOD_MS);
+    return () => {
+      sharing.setOpen(false);
+      clearInterval(locationTimer);
+      clearInterval(refreshTimer);
+    };
+  }, [sharing, reload]);
+
+  const updateStatus = useCallback(
+    async (task: JsonRecord, status: DeliveryStatus) => {
+      try {
+        await client.post(Endpoints.courierStatus, {
+          order_id: textForm(task.order_id),
+          status,
+        });
+        if (!mounted.current) return;
+        show(statusMessage(status));
+        await reload();
+      } catch (e) {
+        if (isUnauthorized(e)) {
+          await controller.expireSession(e.message);
+          return;
+        }
+        if (mounted.current) show(failureText(e));
+      }
+    },
+    [client, controller, mounted, reload, show],
+  );
+
+  const [askFailure, setAskFailure] = useState<{ resolve: (yes: boolean) => void }>();
+  const reportFailure = useCallback(
+    async (task: JsonRecord) => {
+      const confirmed = await new Promise<boolean>((resolve) => setAskFailure({ resolve }));
+      if (confirmed && mounted.current) await updateStatus(task, DeliveryStatus.failed);
+    },
+    [mounted, updateStatus],
+  );
+  const closeFailureDialog = (confirmed: boolean) => {
+    askFailure?.resolve(confirmed);
+    setAskFailure(undefined);
+  };
+
+  const onUpdateStatus = useCallback(
+    (task: JsonRecord, status: DeliveryStatus) => void updateStatus(task, status),
+    [updateStatus],
+  );
+  const onReportFailure = useCallback(
+    (task: JsonRecord) => void reportFailure(task),
+    [reportFailure],
+  );
+  const onCallPatient = useCallback(
+    (phone: string) => void callPatient(phone, { dialer, isOpen: () => mounted.current, show }),
+    [dialer, mounted, show],
+  );
+
+  const renderTask = useCallback(
+    ({ item }: { item: JsonRecord }) => (
+      <TaskCard
+        task={item}
+        onUpdateStatus={onUpdateStatus}
+        onReportFailure={onReportFailure}
+        onCallPatient={onCallPatient}
+      />
+    ),
+    [onUpdateStatus, onReportFailure, onCallPatient],
+  );
+
+  const header = (
+    <>
+      {locationMessage !== undefined ? (
+        <View style={styles.headerBlock}>
+          <NoticeBanner tone="warning" message={locationMessage} />
+        </View>
+      ) : null}
+      {error !== undefined ? (
+        <View style={styles.headerBlock}>
+          <NoticeBanner tone="danger" message={error} />
+          <NeuButton label="Retry" variant="secondary" onPressed={() => void reload()} />
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <Appbar.Header style={styles.appbar}>
+        <Appbar.Content
+          title={
+            <View>
+              <Text style={styles.title}>Delivery tasks</Text>
+              {/* The fix is read at redraw time; storing a new one does not redraw by itself. */}
+              <Text style={styles.locationLine}>{locationLine(sharing.lastFix)}</Text>
+            </View>
+          }
+        />
+        <Button
+          mode="text"
+          icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
+          disabled={loading}
+          onPress={() => void reload()}
+        >
+          Refresh
+        </Button>
+        <Button
+          mode="text"
+          icon={(p) => <AppIcon name="logout" size={p.size} color={p.color} />}
+          onPress={() => void controller.signOut()}
+        >
+          Sign out
+        </Button>
+      </Appbar.Header>
+      {loading && tasks.length === 0 ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading tasks" />
+        </View>
+      ) : (
+        <FlatList
+          data={tasks}
+          keyExtractor={(task, index) => textForm(task.order_id) || `#${index}`}
+          renderItem={renderTask}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <EmptyState
+              icon="moped_outlined"
+              message="No assigned deliveries yet. Your store manager assigns orders here."
+            />
+          }
+          ItemSeparatorComponent={Gap}
+          ListFooterComponent={
+            <NoticeBanner
+              tone="info"
+              title="Safety note"
+              message="Your location is shared with the patient only while a delivery is active."
+            />
+          }
+          ListFooterComponentStyle={styles.footer}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      {askFailure ? <FailureDialog onClose={closeFailureDialog} /> : null}
+    </SafeAreaView>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#E0EADF' },
+  appbar: { backgroundColor: '#E0EADF', elevation: 0 },
+  title: { fontSize: 18, fontWeight: '700', lineHeight: 22.5, color: '#17231F' },
+  locationLine: { fontSize: 12, fontWeight: '500', lineHeight: 16, color: '#64736C' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 32 },
+  headerBlock: { gap: 12, marginBottom: 16 },
+  gap: { height: 14 },
+  footer: { marginTop: 16 },
+});

@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textForm, type JsonRecord } from '../backend/json';
+import { NeuCard, NoticeBanner } from '../ui_kit';
+import {
+  DeliveryStatus,
+  deliveryChipTints,
+  deliveryStatusInfo,
+  taskStatus,
+} from './DeliveryStatus';
+import { hasTaskActions, TaskActions, type TaskHandlers } from './TaskActions';
+
+const ink = '#17231F';
+const muted = '#64736C';
+
+export function DeliveryStatusChip({ status }: { status: unknown }) {
+  const info = deliveryStatusInfo(status);
+  return (
+    <View style={[styles.chip, { backgroundColor: deliveryChipTints[info.tone] }]}>
+      <Text style={styles.chipLabel}>{info.label}</Text>
+    </View>
+  );
+}
+
+/** Cash is collected only for cash-on-delivery orders that are not already paid. */
+export function collectsCash(task: JsonRecord): boolean {
+  return textForm(task.payment_method) === 'cod' && textForm(task.payment_status) !== 'paid';
+}
+
+/** An absent or null label reads as "Delivery"; an empty one stays empty. */
+function dropoffLabel(task: JsonRecord): string {
+  const label = task.dropoff_label;
+  return label === undefined || label === null ? 'Delivery' : textForm(label);
+}
+
+function ClosingLine({ task }: { task: JsonRecord }) {
+  const text =
+    taskStatus(task) === DeliveryStatus.delivered
+      ? `Completed at ${textForm(task.completed_at)}`
+      : 'This delivery is closed.';
+  return <Text style={styles.muted}>{text}</Text>;
+}
+
+export type TaskCardProps = TaskHandlers & { task: JsonRecord };
+
+function TaskCardView({ task, ...handlers }: TaskCardProps) {
+  const patient = textForm(task.patient_name);
+  return (
+    <NeuCard padding={16}>
+      <View style={styles.column}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>
+            {textForm(task.medicine)} × {textForm(task.quantity)}
+          </Text>
+          <DeliveryStatusChip status={task.delivery_status} />
+        </View>
+        <Text style={styles.muted}>
+          {dropoffLabel(task)} · {textForm(task.dropoff_address)}
+        </Text>
+        {patient !== '' ? <Text style={styles.body}>For: {patient}</Text> : null}
+        {collectsCash(task) ? (
+          <NoticeBanner
+            tone="warning"
+            message="Collect cash from the patient when you hand over the order."
+          />
+        ) : null}
+        {hasTaskActions(taskStatus(task)) ? (
+          <TaskActions task={task} {...handlers} />
+        ) : (
+          <ClosingLine task={task} />
+        )}
+      </View>
+    </NeuCard>
+  );
+}
+
+/** Redrawn only when its task record or a handler changes. */
+export const TaskCard = memo(TaskCardView);
+
+const styles = StyleSheet.create({
+  column: { gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontSize: 15, fontWeight: '800', lineHeight: 20, color: ink },
+  body: { fontSize: 14, fontWeight: '500', lineHeight: 20, color: ink },
+  muted: { fontSize: 13, fontWeight: '500', lineHeight: 18, color: muted },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipLabel: { fontSize: 11, fontWeight: '800', color: ink },
+});
