@@ -1,33 +1,136 @@
-// CONTRACT STUB: the session-spine work replaces the bodies; the public surface stays.
 import type { SessionTokenStore } from '../platform/types';
-import { ApiError } from './ApiError';
-import type { JsonRecord } from './json';
+import { ApiError, isApiError } from './ApiError';
+import { Endpoints } from './endpoints';
+import { encodeJson, isJsonRecord, parseJson, textForm, type JsonRecord } from './json';
 
 export type FetchLike = typeof fetch;
 
 export interface ApiClientOptions {
   tokenStore: SessionTokenStore;
-  /** Configured base URL; defaults to EXPO_PUBLIC_API_BASE_URL or the production origin. */
+  /** Configured base URL (the entry passes the build's setting); the production origin without. */
   baseUrl?: string;
   fetch?: FetchLike;
+  /**
+   * How long a call may wait for the response head, in milliseconds (20 s). Tests shorten it;
+   * the app never sets it.
+   */
+  responseTimeoutMs?: number;
 }
 
+/** The production backend; a build points elsewhere through its configured base URL. */
+export const productionApiBaseUrl = 'https://api.kavora.health';
+
+export const cannotReachMessage =
+  'Cannot reach the Kavora server. Check your connection and retry.';
+export const tooSlowMessage = 'The Kavora server took too long to respond. Retry in a moment.';
+export const connectionFailedMessage = 'The Kavora server connection failed. Retry in a moment.';
+export const invalidResponseMessage = 'The server returned an invalid response.';
+export const missingTokenMessage = 'API did not return a session token';
+
+const defaultResponseTimeoutMs = 20_000;
+
+/**
+ * The one door to the backend. Every call opens, completes or fails once, and turns every
+ * failure into an ApiError whose message can be shown as it is.
+ */
 export class ApiClient {
   token: string | undefined;
+  private normalizedBaseUrl: string | undefined;
+  private readonly fetchImpl: FetchLike;
+  private readonly responseTimeoutMs: number;
 
-  constructor(private readonly options: ApiClientOptions) {}
+  constructor(private readonly options: ApiClientOptions) {
+    // Bound late so a test or polyfill that replaces the global after start is still used.
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.responseTimeoutMs = options.responseTimeoutMs ?? defaultResponseTimeoutMs;
+  }
 
   baseUrl(): string {
-    return this.options.baseUrl ?? 'https://api.kavora.health';
+    if (this.normalizedBaseUrl === undefined) {
+      const configured = this.options.baseUrl ?? productionApiBaseUrl;
+      this.normalizedBaseUrl = configured.endsWith('/') ? configured.slice(0, -1) : configured;
+    }
+    return this.normalizedBaseUrl;
   }
 
   async request(
-    _method: 'GET' | 'POST',
-    _path: string,
-    _body?: JsonRecord,
-    _authenticated = true,
+    method: 'GET' | 'POST',
+    path: string,
+    body?: JsonRecord,
+    authenticated = true,
   ): Promise<JsonRecord> {
-    throw new ApiError('not built yet');
+    const url = this.baseUrl() + path;
+    // A URL that does not parse is the caller's fault, not the network's: it leaves unchanged.
+    new URL(url);
+
+    // Each call has its own connection: "close" makes the server and the platform drop it after
+    // the answer (browsers keep this header to themselves and decide alone).
+    const headers: Record<string, string> = { accept: 'application/json', connection: 'close' };
+    if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+    if (authenticated && this.token) headers.authorization = `Bearer ${this.token}`;
+    // fetch always sends a string body as UTF-8; a byte array would need Blob support that
+    // React Native's fetch lacks.
+    const payload = body === undefined ? undefined : encodeJson(body);
+
+    const connection = new AbortController();
+    try {
+      const response = await this.send(url, {
+        method,
+        headers,
+        body: payload,
+        signal: connection.signal,
+      });
+
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await response.arrayBuffer();
+      } catch {
+        // The head arrived, the body did not: the exchange itself broke.
+        throw new ApiError(connectionFailedMessage);
+      }
+      // Malformed UTF-8 is not a network failure and leaves as the decoder's own error.
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      const result = decodeRecord(text, response.status);
+
+      if (response.status >= 200 && response.status <= 299) return result;
+      const errorText = textForm(result.error);
+      // An empty error text would leave the person with nothing to act on.
+      throw new ApiError(
+        errorText === '' ? `API error ${response.status}` : errorText,
+        response.status,
+      );
+    } finally {
+      // Drops the connection of this call whatever happened; after a complete read it is a no-op.
+      connection.abort();
+    }
+  }
+
+  /**
+   * Waits for the response head. fetch connects and sends in one step and reports neither
+   * moment, so the connection and response limits run as one clock from the call.
+   */
+  private send(url: string, init: RequestInit): Promise<Response> {
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const head = new Promise<Response>((resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new Error('response time-out'));
+      }, this.responseTimeoutMs);
+      this.fetchImpl(url, init).then(resolve, reject);
+    });
+    return head.then(
+      (response) => {
+        clearTimeout(timer);
+        return response;
+      },
+      () => {
+        clearTimeout(timer);
+        // Without an answer, fetch on phones and in browsers says no more than "network error":
+        // refused, unknown host, reset and a broken head all look alike.
+        throw new ApiError(timedOut ? tooSlowMessage : cannotReachMessage);
+      },
+    );
   }
 
   get(path: string): Promise<JsonRecord> {
@@ -38,14 +141,55 @@ export class ApiClient {
     return this.request('POST', path, body);
   }
 
-  async loadToken(): Promise<void> {}
-  async storeTokenFrom(_answer: JsonRecord): Promise<void> {}
-  async clearToken(): Promise<void> {}
-  async requestOtp(phone: string): Promise<JsonRecord> {
-    return this.request('POST', '/api/v1/auth/request-otp', { phone }, false);
+  async loadToken(): Promise<void> {
+    this.token = (await this.options.tokenStore.read()) ?? undefined;
   }
-  async verifyOtp(_phone: string, _code: string, _role: string): Promise<JsonRecord> {
-    return {};
+
+  async storeTokenFrom(answer: JsonRecord): Promise<void> {
+    const token = textForm(answer.token);
+    if (token === '') throw new ApiError(missingTokenMessage);
+    this.token = token;
+    await this.options.tokenStore.write(token);
   }
-  async logout(): Promise<void> {}
+
+  async clearToken(): Promise<void> {
+    this.token = undefined;
+    await this.options.tokenStore.delete();
+  }
+
+  requestOtp(phone: string): Promise<JsonRecord> {
+    return this.request('POST', Endpoints.requestOtp, { phone }, false);
+  }
+
+  async verifyOtp(phone: string, code: string, role: string): Promise<JsonRecord> {
+    const answer = await this.request('POST', Endpoints.verifyOtp, { phone, code, role }, false);
+    await this.storeTokenFrom(answer);
+    return answer;
+  }
+
+  /** Ends the session on the backend when there is one; the local token goes in every case. */
+  async logout(): Promise<void> {
+    let failure: { error: unknown } | undefined;
+    if (this.token) {
+      try {
+        await this.post(Endpoints.logout, {});
+      } catch (error) {
+        if (!isApiError(error)) failure = { error };
+      }
+    }
+    await this.clearToken();
+    if (failure) throw failure.error;
+  }
+}
+
+/** The JSON record of a body: empty text is {}, a non-object value is {}, bad JSON fails. */
+function decodeRecord(text: string, status: number): JsonRecord {
+  if (text.length === 0) return {};
+  let value;
+  try {
+    value = parseJson(text);
+  } catch {
+    throw new ApiError(invalidResponseMessage, status);
+  }
+  return isJsonRecord(value) ? value : {};
 }
