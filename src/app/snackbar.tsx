@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 
+import { toolkitStyles } from './theme';
+
 type ShowMessage = (message: string) => void;
 
 const SnackbarContext = createContext<ShowMessage>(() => {});
@@ -20,6 +22,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         visible={current !== null}
         onDismiss={() => setCurrent(null)}
         duration={4000}
+        style={toolkitStyles.snackbar.style}
       >
         {current?.text ?? ''}
       </Snackbar>
