@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SessionController } from '../backend/SessionController';
+import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
+import { renderWithProviders } from '../app/testing';
+import { createFakeDeviceServices } from '../platform/fakes';
+import { clientWith, deferred, fakeTransport, type Reply, type Route } from './fakeTransport';
+import { SignInScreen } from './SignInScreen';
+
+const REQUEST_OTP = 'POST /api/v1/auth/request-otp';
+const VERIFY_OTP = 'POST /api/v1/auth/verify-otp';
+const ME = 'GET /api/v1/auth/me';
+const NO_DELIVERY_ACCESS =
+  'This account does not have delivery access yet. Ask your store manager to add your number to the delivery team.';
+
+function setup(routes: Record<string, Route> = {}) {
+  const services = createFakeDeviceServices();
+  const backend = fakeTransport({
+    [REQUEST_OTP]: { body: { sent: true } },
+    [VERIFY_OTP]: { body: { token: 'token-1' } },
+    [ME]: { body: { phone: '98765432', role: 'pharmacy_admin', organization_id: 7 } },
+    ...routes,
+  });
+  const client = clientWith(backend.fetch, services.tokenStore);
+  const controller = new SessionController(client);
+  renderWithProviders(<SignInScreen controller={controller} client={client} />, services);
+  return { backend, controller, tokenStore: services.tokenStore };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const button = (label: string) => screen.getByRole('button', { name: label });
+const press = (label: string) => fireEvent.press(button(label));
+const codeField = () => screen.queryByLabelText('6-digit verification code');
+
+async function reachCodeStep(phone = '98765432') {
+  type('Mobile number', phone);
+  press('Sign in with OTP');
+  await screen.findByLabelText('6-digit verification code');
+}
+
+describe('SignInScreen: sending the code', () => {
+  it('shows the API line with the base URL', () => {
+    setup();
+    expect(screen.getByText('API: http://api.test')).toBeTruthy();
+  });
+
+  it.each([
+    ['  98765432  ', '98765432'],
+    ['+91 98765 43210', '+91 98765 43210'],
+    ['abcdefgh', 'abcdefgh'], // only the length is checked
+  ])('sends %j as %j and moves to the code step', async (typed, sent) => {
+    const { backend } = setup();
+    await reachCodeStep(typed);
+    expect(backend.to('POST', '/api/v1/auth/request-otp').map((r) => r.body)).toEqual([
+      { phone: sent },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Sign in with OTP' })).toBeNull();
+    expect(button('Continue as store manager')).toBeEnabled();
+  });
+
+  it.each(['', '1234567', '   1234567   '])('refuses %j and sends nothing', (typed) => {
+    const { backend } = setup();
+    type('Mobile number', typed);
+    press('Sign in with OTP');
+    expect(screen.getByText('Enter a valid phone number.')).toBeTruthy();
+    expect(backend.sent).toHaveLength(0);
+    expect(codeField()).toBeNull();
+  });
+
+  it('shows a refused send and lets the person try again', async () => {
+    let answer: Reply = {
+      status: 429,
+      body: { error: 'Too many codes requested. Wait a minute.' },
+    };
+    const { backend } = setup({ [REQUEST_OTP]: () => answer });
+    type('Mobile number', '98765432');
+    press('Sign in with OTP');
+    expect(await screen.findByText('Too many codes requested. Wait a minute.')).toBeTruthy();
+    expect(codeField()).toBeNull();
+
+    answer = { body: {} };
+    press('Sign in with OTP');
+    await screen.findByLabelText('6-digit verification code');
+    expect(screen.queryByText('Too many codes requested. Wait a minute.')).toBeNull();
+    expect(backend.sent).toHaveLength(2);
+  });
+});
+
+describe('SignInScreen: demo code', () => {
+  it.each([
+    ['a six-character text', '482913', '482913'],
+    ['a six-digit number', 482913, '482913'],
+    ['five characters', '48291', ''],
+    ['seven characters', '4829130', ''],
+    ['null', null, ''],
+    ['no demo code', undefined, ''],
+  ])('%s', async (_case, demoCode, filled) => {
+    setup({ [REQUEST_OTP]: { body: demoCode === undefined ? {} : { demo_code: demoCode } } });
+    await reachCodeStep();
+    expect(codeField()!.props.value).toBe(filled);
+    const notice = screen.queryByText(/Development demo mode/);
+    if (filled) {
+      expect(notice).toHaveTextContent(
+        `Development demo mode: code ${filled} was generated. No SMS was sent.`,
+      );
+    } else {
+      expect(notice).toBeNull();
+    }
+  });
+});
+
+describe('SignInScreen: verifying', () => {
+  it('signs in as manager with the trimmed number now in the field, the code as typed and role ""', async () => {
+    const { backend, controller, tokenStore } = setup();
+    await reachCodeStep('98765432');
+    type('Mobile number', '  98765439 ');
+    type('6-digit verification code', ' 12 456 ');
+    press('Continue as store manager');
+    await waitFor(() => expect(controller.status).toBe(ZozarozAuthStatus.managerAuthenticated));
+    expect(backend.to('POST', '/api/v1/auth/verify-otp').map((r) => r.body)).toEqual([
+      { phone: '98765439', code: '12 456', role: '' },
+    ]);
+    expect(tokenStore.value).toBe('token-1');
+  });
+
+  it.each(['', '12345', '1234567', ' 12345 '])(
+    'refuses the code %j and sends nothing',
+    async (code) => {
+      const { backend } = setup();
+      await reachCodeStep();
+      type('6-digit verification code', code);
+      press('Continue as delivery staff');
+      expect(screen.getByText('Enter the six-digit code.')).toBeTruthy();
+      expect(backend.to('POST', '/api/v1/auth/verify-otp')).toHaveLength(0);
+    },
+  );
+
+  it('a delivery sign-in refused with 403 is retried as "" and ends signed out with the reason, token kept', async () => {
+    const { backend, controller, tokenStore } = setup({
+      [VERIFY_OTP]: (request): Reply =>
+        request.body!.role === 'pharmacy_delivery'
+          ? { status: 403, body: { error: 'Not a delivery staff member.' } }
+          : { body: { token: 'token-2' } },
+      [ME]: { body: { phone: '98765432', role: 'patient', organization_id: null } },
+    });
+    await reachCodeStep();
+    type('6-digit verification code', '123456');
+    press('Continue as delivery staff');
+    expect(await screen.findByText(NO_DELIVERY_ACCESS)).toBeTruthy();
+    expect(controller.status).toBe(ZozarozAuthStatus.signedOut);
+    expect(backend.to('POST', '/api/v1/auth/verify-otp').map((r) => r.body!.role)).toEqual([
+      'pharmacy_delivery',
+      '',
+    ]);
+    expect(tokenStore.value).toBe('token-2');
+
+    // The next attempt clears the controller's message before it runs.
+    press('Resend code');
+    await waitFor(() => expect(screen.queryByText(NO_DELIVERY_ACCESS)).toBeNull());
+    expect(controller.message).toBeUndefined();
+  });
+
+  it('shows a refused code and keeps the step and the demo notice', async () => {
+    const { controller } = setup({
+      [REQUEST_OTP]: { body: { demo_code: '111111' } },
+      [VERIFY_OTP]: { status: 401, body: { error: 'The code is wrong or has expired.' } },
+    });
+    await reachCodeStep();
+    press('Continue as store manager');
+    expect(await screen.findByText('The code is wrong or has expired.')).toBeTruthy();
+    expect(screen.getByText(/Development demo mode: code 111111/)).toBeTruthy();
+    expect(button('Continue as store manager')).toBeEnabled();
+    expect(controller.status).toBe(ZozarozAuthStatus.bootstrapping); // untouched by a refused code
+  });
+});
+
+describe('SignInScreen: busy state', () => {
+  it('while sending, the button reads "Sending code..." and is disabled', async () => {
+    const answer = deferred<Reply>();
+    setup({ [REQUEST_OTP]: () => answer.promise });
+    type('Mobile number', '98765432');
+    press('Sign in with OTP');
+    expect(await screen.findByRole('button', { name: 'Sending code...' })).toBeDisabled();
+    await act(async () => answer.resolve({ body: {} }));
+    expect(button('Continue as store manager')).toBeEnabled();
+  });
+
+  it.each([
+    ['Continue as store manager', VERIFY_OTP],
+    ['Continue as delivery staff', VERIFY_OTP],
+    ['Resend code', REQUEST_OTP],
+  ])('while "%s" runs every button of the step is disabled', async (label, held) => {
+    const answer = deferred<Reply>();
+    let holding = false;
+    const { backend } = setup({
+      [REQUEST_OTP]: () =>
+        holding && held === REQUEST_OTP ? answer.promise : { body: { demo_code: '123456' } },
+      [VERIFY_OTP]: () => answer.promise,
+    });
+    await reachCodeStep();
+    holding = true;
+    press(label);
+    await waitFor(() => expect(backend.sent).toHaveLength(2));
+
+    const verifying = screen.getAllByRole('button', { name: 'Verifying...' });
+    expect(verifying).toHaveLength(2);
+    verifying.forEach((b) => expect(b).toBeDisabled());
+    expect(button('Resend code')).toBeDisabled();
+    fireEvent.press(button('Resend code'));
+    expect(backend.sent).toHaveLength(2);
+
+    await act(async () => answer.resolve({ status: 500, body: { error: 'Server is busy.' } }));
+    expect(screen.getByText('Server is busy.')).toBeTruthy();
+    expect(button('Continue as store manager')).toBeEnabled();
+    expect(button('Continue as delivery staff')).toBeEnabled();
+    expect(button('Resend code')).toBeEnabled();
+  });
+});
+
+describe('SignInScreen: messages', () => {
+  it("the screen's own error wins over the controller's message until an attempt clears both", async () => {
+    const { controller } = setup();
+    await act(() => controller.expireSession('Your session has ended. Sign in again.'));
+    expect(screen.getByText('Your session has ended. Sign in again.')).toBeTruthy();
+
+    type('Mobile number', '123');
+    press('Sign in with OTP');
+    expect(screen.getByText('Enter a valid phone number.')).toBeTruthy();
+    expect(screen.queryByText('Your session has ended. Sign in again.')).toBeNull();
+    expect(controller.message).toBe('Your session has ended. Sign in again.');
+
+    await reachCodeStep('12345678');
+    expect(screen.queryByText('Enter a valid phone number.')).toBeNull();
+    expect(screen.queryByText('Your session has ended. Sign in again.')).toBeNull();
+    expect(screen.getByLabelText('Mobile number').props.value).toBe('12345678');
+  });
+});
