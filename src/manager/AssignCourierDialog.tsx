@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { AppIcon } from '../ui_kit';
+import { AppIcon, palette } from '../ui_kit';
 import { courierName } from './DeliveryBoard';
-import { mutedText } from './DeliveryCard';
 
 export interface AssignCourierDialogProps {
   entry: JsonRecord;
@@ -16,7 +15,6 @@ export interface AssignCourierDialogProps {
 
 /** Picks one courier for one order. Mounted afresh for every opening, so nothing starts selected. */
 export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierDialogProps) {
-  const { colors } = useTheme();
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const summary =
     `${textForm(entry.medicine)} × ${textForm(entry.quantity)}` +
@@ -44,7 +42,7 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
                   <AppIcon
                     name={checked ? 'radio_button_checked' : 'radio_button_off'}
                     size={24}
-                    color={colors.primary}
+                    color={palette.primary}
                   />
                   <View style={styles.rowText}>
                     <Text style={styles.name}>{name}</Text>
@@ -75,9 +73,9 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
 const styles = StyleSheet.create({
   scrollArea: { maxHeight: 420, paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
-  summary: { fontSize: 14, fontWeight: '500', color: '#17231F', marginBottom: 8 },
+  summary: { fontSize: 14, fontWeight: '500', color: palette.ink, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
   rowText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: '#17231F' },
-  phone: { fontSize: 12.5, color: mutedText },
+  name: { fontSize: 15, fontWeight: '600', color: palette.ink },
+  phone: { fontSize: 12.5, color: palette.muted },
 });

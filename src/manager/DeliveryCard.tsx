@@ -1,12 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { NeuButton, NeuCard } from '../ui_kit';
+import { NeuButton, NeuCard, palette } from '../ui_kit';
 import { canAssignCourier, deliveryStatusLabel, entryTitle } from './DeliveryBoard';
-
-export const mutedText = '#64736C';
 
 export interface DeliveryCardProps {
   entry: JsonRecord;
@@ -15,7 +12,6 @@ export interface DeliveryCardProps {
 
 /** One order on the deliveries board; memoised so a reload only redraws the cards it changed. */
 export const DeliveryCard = memo(function DeliveryCard({ entry, onAssign }: DeliveryCardProps) {
-  const { colors } = useTheme();
   const patient = textForm(entry.patient_name);
   const address = textForm(entry.dropoff_address);
   const courier = textForm(entry.courier_name);
@@ -23,7 +19,7 @@ export const DeliveryCard = memo(function DeliveryCard({ entry, onAssign }: Deli
     <NeuCard padding={16} style={styles.card}>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{entryTitle(entry)}</Text>
-        <Text style={[styles.status, { color: colors.primary }]}>
+        <Text style={[styles.status, { color: palette.primary }]}>
           {deliveryStatusLabel(entry.delivery_status)}
         </Text>
       </View>
@@ -49,8 +45,8 @@ export const DeliveryCard = memo(function DeliveryCard({ entry, onAssign }: Deli
 const styles = StyleSheet.create({
   card: { marginBottom: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: '#17231F' },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.ink },
   status: { fontSize: 12, fontWeight: '700' },
-  muted: { marginTop: 6, fontSize: 13, color: mutedText },
+  muted: { marginTop: 6, fontSize: 13, color: palette.muted },
   action: { marginTop: 12 },
 });

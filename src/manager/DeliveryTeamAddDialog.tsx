@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { mutedText } from './DeliveryCard';
+import { palette } from '../ui_kit';
 
 export interface DeliveryTeamAddDialogProps {
   /** The typed number on "Add to team"; nothing on "Cancel" or a tap outside. */
@@ -48,5 +48,5 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 13.5, lineHeight: 19.5, color: mutedText, marginBottom: 16 },
+  text: { fontSize: 13.5, lineHeight: 19.5, color: palette.muted, marginBottom: 16 },
 });

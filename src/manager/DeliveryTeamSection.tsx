@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { AppIcon, EmptyState, NeuButton, NeuSurface, SectionHeader } from '../ui_kit';
+import { AppIcon, EmptyState, NeuButton, NeuSurface, SectionHeader, palette } from '../ui_kit';
 import { memberStatusText } from './DeliveryBoard';
-import { mutedText } from './DeliveryCard';
 
 export interface DeliveryTeamSectionProps {
   team: JsonRecord[];
@@ -58,11 +57,10 @@ export function DeliveryTeamSection({ team, expanded, onToggle, onAdd }: Deliver
 }
 
 const TeamMemberRow = memo(function TeamMemberRow({ member }: { member: JsonRecord }) {
-  const { colors } = useTheme();
   return (
     <NeuSurface padding={14} radius={16} style={styles.member}>
       <View style={styles.memberRow}>
-        <AppIcon name="delivery_dining" size={24} color={colors.primary} />
+        <AppIcon name="delivery_dining" size={24} color={palette.primary} />
         <View style={styles.memberText}>
           <Text style={styles.name}>{textForm(member.display_name)}</Text>
           <Text style={styles.phone}>{textForm(member.phone)}</Text>
@@ -79,7 +77,7 @@ const styles = StyleSheet.create({
   member: { marginTop: 2 },
   memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   memberText: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '700', color: '#17231F' },
-  phone: { fontSize: 12.5, color: mutedText },
-  status: { fontSize: 11.5, color: mutedText },
+  name: { fontSize: 14, fontWeight: '700', color: palette.ink },
+  phone: { fontSize: 12.5, color: palette.muted },
+  status: { fontSize: 11.5, color: palette.muted },
 });
