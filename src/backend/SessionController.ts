@@ -1,6 +1,7 @@
-// CONTRACT STUB: the session-spine work replaces the bodies; the public surface stays.
 import type { ApiClient } from './ApiClient';
-import type { JsonRecord } from './json';
+import { failureText, isApiError, type ApiError } from './ApiError';
+import { Endpoints } from './endpoints';
+import { textForm, type JsonRecord } from './json';
 import { ZozarozAuthStatus } from './ZozarozAuthStatus';
 
 export interface SessionUser {
@@ -11,26 +12,219 @@ export interface SessionUser {
 
 export type SessionListener = () => void;
 
+export const restoreFailedPrefix = 'Could not restore your session: ';
+export const sessionLoadFailedPrefix = 'Sign-in succeeded but your session could not be loaded: ';
+export const managerWithoutStoreMessage =
+  'Your manager account is not linked to a store yet. Contact the platform team.';
+export const noDeliveryAccessMessage =
+  'This account does not have delivery access yet. Ask your store manager to add your number to the delivery team.';
+export const alreadyInOrganizationMessage =
+  'This account already belongs to an organization and cannot open a new store application.';
+
+const courierRole = 'pharmacy_delivery';
+const managerRole = 'pharmacy_admin';
+
+/**
+ * Who is using the app and which workspace they may see. Every session operation takes a new
+ * generation number, and after each wait only the latest one may still change the state.
+ */
 export class SessionController {
   status: ZozarozAuthStatus = ZozarozAuthStatus.bootstrapping;
   user: SessionUser | undefined;
   message: string | undefined;
 
+  private readonly listeners = new Set<SessionListener>();
+  private disposed = false;
+  private restoreRunning = false;
+  private generation = 0;
+  private changes = 0;
+
   constructor(readonly client: ApiClient) {}
+
+  /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
+  get revision(): number {
+    return this.changes;
+  }
 
   /** Registers a listener; returns the function that removes it. */
   subscribe(listener: SessionListener): () => void {
-    void listener;
-    return () => {};
+    if (!this.disposed) this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
-  async bootstrap(): Promise<void> {}
+  async bootstrap(): Promise<void> {
+    if (this.restoreRunning || this.disposed) return;
+    this.restoreRunning = true;
+    const gen = ++this.generation;
+    try {
+      this.setStatus(ZozarozAuthStatus.bootstrapping);
+      try {
+        await this.client.loadToken();
+        if (!this.isCurrent(gen)) return;
+        if (!this.client.token) {
+          this.setStatus(ZozarozAuthStatus.signedOut);
+          return;
+        }
+        await this.resolveSession(gen, false);
+      } catch (error) {
+        await this.settle(error, gen, restoreFailedPrefix);
+      }
+    } finally {
+      this.restoreRunning = false;
+    }
+  }
+
   sendCode(phone: string): Promise<JsonRecord> {
     return this.client.requestOtp(phone);
   }
-  async signIn(_phone: string, _code: string, _asDeliveryStaff: boolean): Promise<void> {}
-  async signOut(): Promise<void> {}
-  async expireSession(_text: string): Promise<void> {}
-  clearMessage(): void {}
-  dispose(): void {}
+
+  /** Verification failures reach the caller; failures after it end in a state instead. */
+  async signIn(phone: string, code: string, asDeliveryStaff: boolean): Promise<void> {
+    const gen = ++this.generation;
+    const role = asDeliveryStaff ? courierRole : '';
+    try {
+      await this.client.verifyOtp(phone, code, role);
+    } catch (error) {
+      // A number that is not on a delivery team is refused the courier role; it may still be
+      // an account of its own, which the session resolution below sorts out.
+      if (!(asDeliveryStaff && isApiError(error) && error.statusCode === 403)) throw error;
+      await this.client.verifyOtp(phone, code, '');
+    }
+    if (!this.isCurrent(gen)) return;
+    this.setStatus(ZozarozAuthStatus.bootstrapping);
+    try {
+      await this.resolveSession(gen, asDeliveryStaff);
+    } catch (error) {
+      await this.settle(error, gen, sessionLoadFailedPrefix);
+    }
+  }
+
+  /** Always ends signed out, whatever the backend answers. */
+  async signOut(): Promise<void> {
+    if (this.disposed) return;
+    const gen = ++this.generation;
+    this.setStatus(ZozarozAuthStatus.bootstrapping);
+    try {
+      await this.client.logout();
+    } catch {
+      // The local session is gone either way.
+    }
+    if (!this.isCurrent(gen)) return;
+    this.user = undefined;
+    this.setStatus(ZozarozAuthStatus.signedOut);
+  }
+
+  async expireSession(text: string): Promise<void> {
+    const gen = ++this.generation;
+    try {
+      await this.client.clearToken();
+    } catch {
+      // The token has already left memory; a store that cannot delete it must not keep a
+      // rejected session on screen. The next start meets the same 401 and tries again.
+    }
+    if (!this.isCurrent(gen)) return;
+    this.user = undefined;
+    this.setStatus(ZozarozAuthStatus.signedOut, text);
+  }
+
+  clearMessage(): void {
+    if (this.message === undefined || this.disposed) return;
+    this.message = undefined;
+    this.notify();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private async resolveSession(gen: number, deliveryRequired: boolean): Promise<void> {
+    const me = await this.client.get(Endpoints.me);
+    if (!this.isCurrent(gen)) return;
+    const user: SessionUser = {
+      phone: textForm(me.phone),
+      organizationId: textForm(me.organization_id),
+      role: textForm(me.role),
+    };
+    this.user = user;
+
+    if (user.role === courierRole) {
+      this.setStatus(ZozarozAuthStatus.courierAuthenticated);
+    } else if (user.role === managerRole) {
+      if (user.organizationId !== '') this.setStatus(ZozarozAuthStatus.managerAuthenticated);
+      else this.fail(managerWithoutStoreMessage, gen);
+    } else if (deliveryRequired) {
+      // The token stays: a later start resolves this account without the courier requirement.
+      this.setStatus(ZozarozAuthStatus.signedOut, noDeliveryAccessMessage);
+    } else if (user.organizationId !== '') {
+      this.fail(alreadyInOrganizationMessage, gen);
+    } else {
+      const onboarding = await this.client.get(Endpoints.onboardingStatus);
+      if (!this.isCurrent(gen)) return;
+      const status = textForm(onboarding.status);
+      if (status === 'submitted') {
+        this.setStatus(ZozarozAuthStatus.storeApplicationPending);
+      } else if (status === 'rejected') {
+        this.setStatus(
+          ZozarozAuthStatus.storeApplicationRejected,
+          textForm(onboarding.review_notes),
+        );
+      } else {
+        this.setStatus(ZozarozAuthStatus.storeApplicationRequired);
+      }
+    }
+  }
+
+  /** Ends a failed restore or sign-in in a state; an error while handling it is shown too. */
+  private async settle(error: unknown, gen: number, prefix: string): Promise<void> {
+    let shown = error;
+    if (isApiError(error)) {
+      try {
+        await this.applyApiError(error, gen);
+        return;
+      } catch (handling) {
+        shown = handling;
+      }
+    }
+    this.fail(prefix + failureText(shown), gen);
+  }
+
+  private fail(text: string, gen: number): void {
+    if (this.isCurrent(gen)) this.setStatus(ZozarozAuthStatus.retryableError, text);
+  }
+
+  private async applyApiError(error: ApiError, gen: number): Promise<void> {
+    if (!this.isCurrent(gen)) return;
+    if (error.statusCode === 401) {
+      await this.client.clearToken();
+      if (!this.isCurrent(gen)) return;
+      this.user = undefined;
+      this.setStatus(ZozarozAuthStatus.signedOut, error.message);
+    } else if (error.statusCode === 403) {
+      this.user = undefined;
+      this.setStatus(ZozarozAuthStatus.storeApplicationRequired, error.message);
+    } else {
+      this.fail(error.message, gen);
+    }
+  }
+
+  private isCurrent(gen: number): boolean {
+    return !this.disposed && gen === this.generation;
+  }
+
+  private setStatus(status: ZozarozAuthStatus, message?: string): void {
+    // Nothing changes after disposal, not even silently.
+    if (this.disposed) return;
+    this.status = status;
+    this.message = message;
+    this.notify();
+  }
+
+  private notify(): void {
+    this.changes += 1;
+    // A copy, so a listener may unsubscribe while being called.
+    for (const listener of [...this.listeners]) listener();
+  }
 }

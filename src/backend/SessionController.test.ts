@@ -1,0 +1,462 @@
+import { FakeTokenStore } from '../platform/fakes';
+import { ApiClient, cannotReachMessage, missingTokenMessage } from './ApiClient';
+import { ApiError } from './ApiError';
+import { Endpoints } from './endpoints';
+import {
+  alreadyInOrganizationMessage,
+  managerWithoutStoreMessage,
+  noDeliveryAccessMessage,
+  SessionController,
+} from './SessionController';
+import { ZozarozAuthStatus as S } from './ZozarozAuthStatus';
+
+/** One scripted answer: status and body text, a transport failure, or a held answer. */
+type Reply = { status: number; body?: string | Uint8Array<ArrayBuffer> } | 'unreachable' | Held;
+
+class Held {
+  private release!: (response: Response) => void;
+  readonly response = new Promise<Response>((resolve) => (this.release = resolve));
+  answer(status: number, body: string) {
+    this.release(new Response(body, { status }));
+  }
+}
+
+const ok = (body: object) => ({ status: 200, body: JSON.stringify(body) });
+const refuse = (status: number, error: string) => ({ status, body: JSON.stringify({ error }) });
+const badUtf8 = { status: 200, body: new Uint8Array([0x7b, 0xff, 0x7d]) };
+
+/** A backend behind a fake fetch: each `METHOD path` answers its replies in turn. */
+function setup(routes: Record<string, Reply | Reply[]>, storedToken?: string) {
+  const queues = new Map(
+    Object.entries(routes).map(([k, v]) => [k, Array.isArray(v) ? [...v] : [v]]),
+  );
+  const calls: { call: string; body?: string; authorization?: string }[] = [];
+  const fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const call = `${init?.method} ${new URL(String(url)).pathname}`;
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    calls.push({
+      call,
+      body: init?.body as string | undefined,
+      authorization: headers.authorization,
+    });
+    const queue = queues.get(call);
+    const reply = queue && queue.length > 1 ? queue.shift() : queue?.[0];
+    if (reply === undefined) throw new Error(`no reply scripted for ${call}`);
+    if (reply === 'unreachable') throw new TypeError('Network request failed');
+    if (reply instanceof Held) return reply.response;
+    return new Response(reply.body ?? '', { status: reply.status });
+  });
+  const store = new FakeTokenStore(storedToken);
+  const client = new ApiClient({ tokenStore: store, baseUrl: 'https://api.test', fetch });
+  const controller = new SessionController(client);
+  const seen: [string, string | undefined][] = [];
+  controller.subscribe(() => seen.push([controller.status, controller.message]));
+  return { controller, client, store, calls, seen };
+}
+
+/** Lets the event loop run until the backend has been asked `call`. */
+async function askedFor(t: { calls: { call: string }[] }, call: string) {
+  for (let i = 0; i < 100 && !t.calls.some((c) => c.call === call); i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(t.calls.map((c) => c.call)).toContain(call);
+}
+
+const me = `GET ${Endpoints.me}`;
+const onboarding = `GET ${Endpoints.onboardingStatus}`;
+const verify = `POST ${Endpoints.verifyOtp}`;
+const logout = `POST ${Endpoints.logout}`;
+
+const courier = ok({ role: 'pharmacy_delivery', organization_id: 9, phone: '+911' });
+const manager = ok({ role: 'pharmacy_admin', organization_id: 'org-1', phone: '+912' });
+const newcomer = ok({ role: 'patient', organization_id: null, phone: '+913' });
+
+describe('bootstrap', () => {
+  it.each([
+    ['courier', { [me]: courier }, S.courierAuthenticated, undefined],
+    ['manager with a store', { [me]: manager }, S.managerAuthenticated, undefined],
+    [
+      'manager without a store',
+      { [me]: ok({ role: 'pharmacy_admin', organization_id: '' }) },
+      S.retryableError,
+      managerWithoutStoreMessage,
+    ],
+    [
+      'other role inside an organisation',
+      { [me]: ok({ role: 'patient', organization_id: 'org-2' }) },
+      S.retryableError,
+      alreadyInOrganizationMessage,
+    ],
+    [
+      'application submitted',
+      { [me]: newcomer, [onboarding]: ok({ status: 'submitted' }) },
+      S.storeApplicationPending,
+      undefined,
+    ],
+    [
+      'application rejected with notes',
+      {
+        [me]: newcomer,
+        [onboarding]: ok({ status: 'rejected', review_notes: 'Licence unreadable.' }),
+      },
+      S.storeApplicationRejected,
+      'Licence unreadable.',
+    ],
+    [
+      'application rejected without notes',
+      { [me]: newcomer, [onboarding]: ok({ status: 'rejected' }) },
+      S.storeApplicationRejected,
+      '',
+    ],
+    [
+      'status in other letter case',
+      { [me]: newcomer, [onboarding]: ok({ status: 'Submitted' }) },
+      S.storeApplicationRequired,
+      undefined,
+    ],
+    [
+      'no application yet',
+      { [me]: newcomer, [onboarding]: ok({ status: null }) },
+      S.storeApplicationRequired,
+      undefined,
+    ],
+    [
+      'onboarding answer not an object',
+      { [me]: newcomer, [onboarding]: { status: 200, body: '[]' } },
+      S.storeApplicationRequired,
+      undefined,
+    ],
+    [
+      '403 from me',
+      { [me]: refuse(403, 'Not allowed here.') },
+      S.storeApplicationRequired,
+      'Not allowed here.',
+    ],
+    ['500 from me', { [me]: refuse(500, 'Database down.') }, S.retryableError, 'Database down.'],
+    [
+      '500 from onboarding',
+      { [me]: newcomer, [onboarding]: { status: 500 } },
+      S.retryableError,
+      'API error 500',
+    ],
+    ['backend unreachable', { [me]: 'unreachable' as const }, S.retryableError, cannotReachMessage],
+    [
+      'an answer in malformed UTF-8',
+      { [me]: badUtf8 },
+      S.retryableError,
+      expect.stringMatching(/^Could not restore your session: ./),
+    ],
+  ])('stored token, %s', async (_case, routes, status, message) => {
+    const t = setup(routes, 'tok');
+    await t.controller.bootstrap();
+    expect(t.seen).toEqual([
+      [S.bootstrapping, undefined],
+      [status, message],
+    ]);
+    expect(t.calls.every((c) => c.authorization === 'Bearer tok')).toBe(true);
+  });
+
+  it('asks nothing about onboarding for an account inside an organisation', async () => {
+    const t = setup({ [me]: ok({ role: 'x', organization_id: 'org-2' }) }, 'tok');
+    await t.controller.bootstrap();
+    expect(t.calls.map((c) => c.call)).toEqual([me]);
+  });
+
+  it('keeps the user from the answer of me', async () => {
+    const t = setup({ [me]: courier }, 'tok');
+    await t.controller.bootstrap();
+    expect(t.controller.user).toEqual({
+      phone: '+911',
+      organizationId: '9',
+      role: 'pharmacy_delivery',
+    });
+  });
+
+  it.each([
+    ['no stored token', undefined],
+    ['an empty stored token', ''],
+  ])('%s signs out without a backend call', async (_case, stored) => {
+    const t = setup({}, stored);
+    await t.controller.bootstrap();
+    expect(t.seen).toEqual([
+      [S.bootstrapping, undefined],
+      [S.signedOut, undefined],
+    ]);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('a 401 deletes the stored token and signs out with the message', async () => {
+    const t = setup({ [me]: refuse(401, 'Session expired.') }, 'tok');
+    await t.controller.bootstrap();
+    expect([t.controller.status, t.controller.message]).toEqual([S.signedOut, 'Session expired.']);
+    expect([t.client.token, t.store.value, t.controller.user]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('a store that cannot be read ends retryable and the user can retry', async () => {
+    const t = setup({ [me]: manager }, 'tok');
+    t.store.failReads = true;
+    await t.controller.bootstrap();
+    expect([t.controller.status, t.controller.message]).toEqual([
+      S.retryableError,
+      'Could not restore your session: secure store unavailable',
+    ]);
+    t.store.failReads = false;
+    await t.controller.bootstrap();
+    expect(t.controller.status).toBe(S.managerAuthenticated);
+  });
+
+  it('a 401 whose token cannot be deleted still ends in a state with a message', async () => {
+    const t = setup({ [me]: refuse(401, 'Session expired.') }, 'tok');
+    t.store.delete = () => Promise.reject(new Error('keychain locked'));
+    await t.controller.bootstrap();
+    expect([t.controller.status, t.controller.message]).toEqual([
+      S.retryableError,
+      'Could not restore your session: keychain locked',
+    ]);
+  });
+
+  it('a second bootstrap while one runs changes nothing', async () => {
+    const held = new Held();
+    const t = setup({ [me]: held }, 'tok');
+    const first = t.controller.bootstrap();
+    await askedFor(t, me);
+    await t.controller.bootstrap();
+    held.answer(200, JSON.stringify({ role: 'pharmacy_delivery' }));
+    await first;
+    expect(t.calls.map((c) => c.call)).toEqual([me]);
+    expect(t.seen.map(([s]) => s)).toEqual([S.bootstrapping, S.courierAuthenticated]);
+  });
+});
+
+describe('the generation rule', () => {
+  it('expireSession wins over a restore still waiting on the backend', async () => {
+    const held = new Held();
+    const t = setup({ [me]: held }, 'tok');
+    const restore = t.controller.bootstrap();
+    await askedFor(t, me);
+    await t.controller.expireSession('Your session has expired.');
+    held.answer(200, JSON.stringify({ role: 'pharmacy_admin', organization_id: 'o' }));
+    await restore;
+    expect(t.seen).toEqual([
+      [S.bootstrapping, undefined],
+      [S.signedOut, 'Your session has expired.'],
+    ]);
+    expect([t.controller.user, t.store.value]).toEqual([undefined, undefined]);
+  });
+
+  it('a sign-in during a restore makes the restore answer stale', async () => {
+    const held = new Held();
+    const t = setup({ [me]: [held, courier], [verify]: ok({ token: 'new' }) }, 'old');
+    const restore = t.controller.bootstrap();
+    await askedFor(t, me);
+    await t.controller.signIn('+911', '123456', true);
+    held.answer(401, JSON.stringify({ error: 'Old session.' }));
+    await restore;
+    expect(t.controller.status).toBe(S.courierAuthenticated);
+    expect(t.store.value).toBe('new');
+  });
+
+  it('nothing happens after dispose, even when a wait ends', async () => {
+    const held = new Held();
+    const t = setup({ [me]: held, [logout]: ok({}) }, 'tok');
+    const restore = t.controller.bootstrap();
+    await askedFor(t, me);
+    t.controller.dispose();
+    held.answer(200, JSON.stringify({ role: 'pharmacy_delivery' }));
+    await restore;
+    await t.controller.signOut();
+    await t.controller.expireSession('gone');
+    t.controller.clearMessage();
+    expect(t.seen).toEqual([[S.bootstrapping, undefined]]);
+    expect([t.controller.status, t.controller.user]).toEqual([S.bootstrapping, undefined]);
+  });
+});
+
+describe('signIn', () => {
+  it.each([
+    [
+      'a manager',
+      false,
+      { [verify]: ok({ token: 'm' }), [me]: manager },
+      [''],
+      S.managerAuthenticated,
+      undefined,
+    ],
+    [
+      'delivery staff',
+      true,
+      { [verify]: ok({ token: 'c' }), [me]: courier },
+      ['pharmacy_delivery'],
+      S.courierAuthenticated,
+      undefined,
+    ],
+    [
+      'delivery staff refused the role, account without a store role',
+      true,
+      { [verify]: [refuse(403, 'Not on a team.'), ok({ token: 'p' })], [me]: newcomer },
+      ['pharmacy_delivery', ''],
+      S.signedOut,
+      noDeliveryAccessMessage,
+    ],
+    [
+      'delivery staff refused the role, a manager after all',
+      true,
+      { [verify]: [refuse(403, 'Not on a team.'), ok({ token: 'p' })], [me]: manager },
+      ['pharmacy_delivery', ''],
+      S.managerAuthenticated,
+      undefined,
+    ],
+    [
+      'a 401 while loading the session',
+      false,
+      { [verify]: ok({ token: 'm' }), [me]: refuse(401, 'Token revoked.') },
+      [''],
+      S.signedOut,
+      'Token revoked.',
+    ],
+    [
+      'an unreachable backend after verification',
+      false,
+      { [verify]: ok({ token: 'm' }), [me]: 'unreachable' as const },
+      [''],
+      S.retryableError,
+      cannotReachMessage,
+    ],
+  ])('%s', async (_case, asCourier, routes, roles, status, message) => {
+    const t = setup(routes);
+    await t.controller.signIn('+911', '123456', asCourier);
+    const sent = t.calls.filter((c) => c.call === verify).map((c) => JSON.parse(c.body!));
+    expect(sent).toEqual(roles.map((role) => ({ phone: '+911', code: '123456', role })));
+    expect(
+      t.calls.filter((c) => c.call === verify).every((c) => c.authorization === undefined),
+    ).toBe(true);
+    expect(t.seen).toEqual([
+      [S.bootstrapping, undefined],
+      [status, message],
+    ]);
+  });
+
+  it('keeps the token of an account without delivery access, and a later start resolves it', async () => {
+    const t = setup({
+      [verify]: [refuse(403, 'Not on a team.'), ok({ token: 'p' })],
+      [me]: newcomer,
+      [onboarding]: ok({ status: 'none' }),
+    });
+    await t.controller.signIn('+913', '123456', true);
+    expect([t.store.value, t.client.token, t.controller.user?.phone]).toEqual(['p', 'p', '+913']);
+    await t.controller.bootstrap();
+    expect(t.controller.status).toBe(S.storeApplicationRequired);
+  });
+
+  it('reports a non-ApiError after verification through the state, not to the caller', async () => {
+    const t = setup({ [verify]: ok({ token: 'm' }), [me]: badUtf8 });
+    await expect(t.controller.signIn('+911', '1', false)).resolves.toBeUndefined();
+    expect(t.controller.status).toBe(S.retryableError);
+    expect(t.controller.message).toMatch(
+      /^Sign-in succeeded but your session could not be loaded: ./,
+    );
+  });
+
+  it.each([
+    ['a wrong code', false, [refuse(400, 'The code is wrong.')], 'The code is wrong.', 1],
+    ['a 403 for a manager is not retried', false, [refuse(403, 'Blocked.')], 'Blocked.', 1],
+    [
+      'a 403 twice for delivery staff',
+      true,
+      [refuse(403, 'First.'), refuse(403, 'Second.')],
+      'Second.',
+      2,
+    ],
+    ['a 401 from verification', true, [refuse(401, 'Expired code.')], 'Expired code.', 1],
+    ['an answer without a token', false, [ok({ user: 'x' })], missingTokenMessage, 1],
+  ])(
+    '%s reaches the caller and leaves the state alone',
+    async (_case, asCourier, replies, text, tries) => {
+      const t = setup({ [verify]: replies });
+      await t.controller.bootstrap();
+      t.seen.length = 0;
+      const error = await t.controller.signIn('+911', '000000', asCourier).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).message).toBe(text);
+      expect(t.calls.filter((c) => c.call === verify)).toHaveLength(tries);
+      expect([t.controller.status, t.seen, t.store.writes]).toEqual([S.signedOut, [], []]);
+    },
+  );
+});
+
+describe('signOut, expireSession and clearMessage', () => {
+  it.each([
+    ['with a token', 'tok', ok({}), 1],
+    ['when the backend refuses', 'tok', refuse(500, 'down'), 1],
+    ['when the backend is unreachable', 'tok', 'unreachable' as const, 1],
+    ['without a token', undefined, ok({}), 0],
+  ])(
+    'signOut %s ends signed out and deletes the stored token',
+    async (_case, token, reply, calls) => {
+      const t = setup({ [me]: manager, [logout]: reply }, token);
+      t.client.token = token;
+      await t.controller.signOut();
+      expect(t.calls.filter((c) => c.call === logout)).toHaveLength(calls);
+      expect(t.seen).toEqual([
+        [S.bootstrapping, undefined],
+        [S.signedOut, undefined],
+      ]);
+      expect([t.store.value, t.store.deletes, t.controller.user]).toEqual([
+        undefined,
+        1,
+        undefined,
+      ]);
+    },
+  );
+
+  it('expireSession signs out with the text even when the store cannot delete', async () => {
+    const t = setup({ [me]: manager }, 'tok');
+    await t.controller.bootstrap();
+    t.store.delete = () => Promise.reject(new Error('keychain locked'));
+    await t.controller.expireSession('Please sign in again.');
+    expect([t.controller.status, t.controller.message, t.client.token, t.controller.user]).toEqual([
+      S.signedOut,
+      'Please sign in again.',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('clearMessage notifies only when there is a message to clear', async () => {
+    const t = setup({}, undefined);
+    await t.controller.expireSession('Expired.');
+    t.controller.clearMessage();
+    t.controller.clearMessage();
+    expect(t.seen).toEqual([
+      [S.signedOut, 'Expired.'],
+      [S.signedOut, undefined],
+    ]);
+  });
+
+  it('a removed listener is not called again', async () => {
+    const t = setup({}, undefined);
+    const listener = jest.fn();
+    const unsubscribe = t.controller.subscribe(listener);
+    await t.controller.expireSession('a');
+    unsubscribe();
+    await t.controller.expireSession('b');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('sendCode returns the answer without touching the state', async () => {
+    const t = setup({ [`POST ${Endpoints.requestOtp}`]: ok({ demo_code: '424242', sent: true }) });
+    await expect(t.controller.sendCode('+911')).resolves.toEqual({
+      demo_code: '424242',
+      sent: true,
+    });
+    expect([t.seen, t.calls[0].body, t.calls[0].authorization]).toEqual([
+      [],
+      '{"phone":"+911"}',
+      undefined,
+    ]);
+  });
+});
