@@ -2,11 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, textForm, type JsonRecord } from '../backend/json';
-import { NeuButton, NeuSurface } from '../ui_kit';
+import { NeuButton, NeuSurface, palette } from '../ui_kit';
 import { isLowStock, stockPillColors } from './InventoryRules';
 
-const ink = '#17231F';
-const muted = '#64736C';
 const rxColors = { background: '#FCE8E8', foreground: '#B92732' };
 
 export interface CatalogueResultCardProps {
@@ -66,8 +64,8 @@ const styles = StyleSheet.create({
   card: { marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: ink },
-  muted: { fontSize: 12, color: muted, marginTop: 4 },
+  name: { fontSize: 15, fontWeight: '700', color: palette.ink },
+  muted: { fontSize: 12, color: palette.muted, marginTop: 4 },
   rxBadge: {
     backgroundColor: rxColors.background,
     borderRadius: 999,
