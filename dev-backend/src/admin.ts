@@ -1,0 +1,157 @@
+import path from 'node:path';
+import { managedStore, normalizePhone } from './auth';
+import { openDatabase, type Db } from './db';
+import { HttpError } from './errors';
+import { generateBulk, isSeeded, resetAndSeed, seed } from './seed';
+import {
+  approveApplication,
+  placeOrder,
+  rejectApplication,
+  requireAccount,
+  revokeSessions,
+  walkInPatients,
+} from './workflow';
+
+export const usage = [
+  'Commands:',
+  '  approve <phone>                         approve the store application of that number',
+  '  reject <phone> <notes...>               reject it with the reviewer notes',
+  '  place-order <manager-phone> <medicine-name> <quantity> <cod|online>',
+  "                                          place a patient order at that manager's store",
+  '  revoke-sessions <phone>                 sign that number out everywhere',
+  "  verification <manager-phone> <status>   set the store's verification status (e.g. verified, pending)",
+  '  bulk <manager-phone> <stock-count> <order-count>',
+  '                                          add generated stock items and orders to a store',
+  '  seed                                    seed an empty database',
+  '  reset                                   wipe everything and seed again',
+].join('\n');
+
+export class UsageError extends Error {}
+
+function whole(text: string | undefined, what: string, min: number): number {
+  if (text === undefined || !/^[0-9]+$/.test(text) || Number(text) < min) {
+    throw new UsageError(`The ${what} must be a whole number of at least ${min}.`);
+  }
+  return Number(text);
+}
+
+function phoneArg(text: string | undefined): string {
+  if (!text) throw new UsageError('Give the mobile number.');
+  try {
+    return normalizePhone(text);
+  } catch {
+    throw new UsageError(`"${text}" is not a mobile number.`);
+  }
+}
+
+function storeOf(db: Db, phone: string) {
+  const store = managedStore(db, requireAccount(db, phone).id);
+  if (!store) throw new UsageError(`The number ${phone} does not manage a store.`);
+  return store;
+}
+
+function medicineNamed(db: Db, name: string): { id: number; name: string } {
+  const exact = db
+    .prepare('SELECT id, name FROM medicines WHERE lower(name) = lower(?) AND approved = 1')
+    .get(name) as { id: number; name: string } | undefined;
+  if (exact) return exact;
+  const partial = db
+    .prepare(
+      'SELECT id, name FROM medicines WHERE instr(lower(name), lower(?)) > 0 AND approved = 1 LIMIT 3',
+    )
+    .all(name) as { id: number; name: string }[];
+  if (partial.length === 1) return partial[0];
+  if (partial.length === 0) throw new UsageError(`No catalogue medicine is called "${name}".`);
+  throw new UsageError(
+    `"${name}" matches several medicines (${partial.map((m) => m.name).join(', ')}, ...); give the full name.`,
+  );
+}
+
+/** Runs one admin command and returns the line that says what it did. */
+export function runAdmin(db: Db, args: readonly string[], now: number = Date.now()): string {
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'approve': {
+      const phone = phoneArg(rest[0]);
+      const storeId = approveApplication(db, phone, now);
+      return `Approved the store application of ${phone}; store ${storeId} is now live.`;
+    }
+    case 'reject': {
+      const phone = phoneArg(rest[0]);
+      const notes = rest.slice(1).join(' ').trim();
+      if (!notes) throw new UsageError('Give the review notes after the number.');
+      rejectApplication(db, phone, notes, now);
+      return `Rejected the store application of ${phone}.`;
+    }
+    case 'place-order': {
+      if (rest.length < 4)
+        throw new UsageError(
+          'Usage: place-order <manager-phone> <medicine-name> <quantity> <cod|online>',
+        );
+      const payment = rest[rest.length - 1];
+      const quantity = whole(rest[rest.length - 2], 'quantity', 1);
+      const medicineWords = rest.slice(1, -2).join(' ');
+      if (payment !== 'cod' && payment !== 'online') {
+        throw new UsageError('The payment method must be cod or online.');
+      }
+      const store = storeOf(db, phoneArg(rest[0]));
+      const medicine = medicineNamed(db, medicineWords);
+      const orders = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+      const id = placeOrder(db, {
+        storeId: store.id,
+        medicineId: medicine.id,
+        quantity,
+        paymentMethod: payment,
+        patient: walkInPatients[orders % walkInPatients.length],
+        now,
+      });
+      return `Placed order ${id}: ${quantity} × ${medicine.name} (${payment}) at ${store.display_name}.`;
+    }
+    case 'revoke-sessions': {
+      const phone = phoneArg(rest[0]);
+      const n = revokeSessions(db, phone, now);
+      return `Revoked ${n} session${n === 1 ? '' : 's'} of ${phone}.`;
+    }
+    case 'verification': {
+      const store = storeOf(db, phoneArg(rest[0]));
+      const status = rest[1];
+      if (!status || !/^[a-z_]+$/.test(status)) {
+        throw new UsageError('Give the status in lower snake case, e.g. verified or pending.');
+      }
+      db.prepare('UPDATE stores SET verification_status = ? WHERE id = ?').run(status, store.id);
+      return `Set the verification status of ${store.display_name} to ${status}.`;
+    }
+    case 'bulk': {
+      const phone = phoneArg(rest[0]);
+      const stock = whole(rest[1], 'stock count', 0);
+      const orders = whole(rest[2], 'order count', 0);
+      const made = generateBulk(db, phone, stock, orders, now);
+      return `Added ${made.stockItems} stock items and ${made.orders} orders to the store of ${phone}.`;
+    }
+    case 'seed':
+      if (isSeeded(db)) return 'The database already holds the demo data; nothing changed.';
+      seed(db, now);
+      return 'Seeded the demo data.';
+    case 'reset':
+      resetAndSeed(db, now);
+      return 'Wiped the database and seeded the demo data again.';
+    default:
+      throw new UsageError(command ? `Unknown command "${command}".\n${usage}` : usage);
+  }
+}
+
+function main() {
+  const dbPath = process.env.DB_PATH ?? path.join('dev-backend', 'data', 'kavora.db');
+  const db = openDatabase(dbPath);
+  try {
+    console.log(runAdmin(db, process.argv.slice(2)));
+  } catch (error) {
+    const known = error instanceof UsageError || error instanceof HttpError;
+    console.error(known ? error.message : `Failed: ${String(error)}`);
+    process.exitCode = known && error instanceof UsageError ? 2 : 1;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) main();

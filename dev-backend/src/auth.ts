@@ -1,0 +1,123 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { badRequest, forbidden, unauthorized } from './errors';
+
+export const SESSION_DAYS = 30;
+
+export const Roles = { manager: 'pharmacy_admin', courier: 'pharmacy_delivery', none: '' } as const;
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export function newToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+/** Spaces, brackets and dashes are only typing habits; the number itself is 8 to 15 digits. */
+export function normalizePhone(text: string): string {
+  const phone = text.trim().replace(/[\s()-]/g, '');
+  if (!/^\+?[0-9]{8,15}$/.test(phone)) {
+    throw badRequest('Enter a valid mobile number of 8 to 15 digits.');
+  }
+  return phone;
+}
+
+export interface Session {
+  tokenHash: string;
+  accountId: number;
+  phone: string;
+  displayName: string;
+  /** The role the session was opened with: '' or pharmacy_delivery. */
+  role: string;
+  /** The store a delivery session works for. */
+  storeId: number | null;
+}
+
+export interface StoreRow {
+  id: number;
+  display_name: string;
+  legal_name: string;
+  verification_status: string;
+}
+
+/** The store this account manages; stores exist only for approved applications. */
+export function managedStore(db: Db, accountId: number): StoreRow | undefined {
+  return db
+    .prepare(
+      'SELECT id, display_name, legal_name, verification_status FROM stores WHERE manager_account_id = ?',
+    )
+    .get(accountId) as StoreRow | undefined;
+}
+
+export function firstTeamStore(db: Db, accountId: number): number | undefined {
+  const row = db
+    .prepare('SELECT store_id FROM team_members WHERE account_id = ? ORDER BY added_at, store_id')
+    .get(accountId) as { store_id: number } | undefined;
+  return row?.store_id;
+}
+
+export function openSession(
+  db: Db,
+  accountId: number,
+  role: string,
+  storeId: number | null,
+  now: number,
+): string {
+  const token = newToken();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, account_id, role, store_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(sha256(token), accountId, role, storeId, now, now + SESSION_DAYS * 86_400_000);
+  return token;
+}
+
+const signInAgain = 'Your session has expired. Sign in again.';
+
+export function sessionOf(db: Db, request: FastifyRequest, now: number): Session {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw unauthorized('Sign in to continue.');
+  const row = db
+    .prepare(
+      `SELECT s.token_hash, s.account_id, s.role, s.store_id, s.expires_at, s.revoked_at, a.phone, a.display_name
+       FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ?`,
+    )
+    .get(sha256(match[1])) as
+    | {
+        token_hash: string;
+        account_id: number;
+        role: string;
+        store_id: number | null;
+        expires_at: number;
+        revoked_at: number | null;
+        phone: string;
+        display_name: string;
+      }
+    | undefined;
+  if (!row || row.revoked_at !== null || row.expires_at <= now) throw unauthorized(signInAgain);
+  return {
+    tokenHash: row.token_hash,
+    accountId: row.account_id,
+    phone: row.phone,
+    displayName: row.display_name,
+    role: row.role,
+    storeId: row.store_id,
+  };
+}
+
+/** The manager's session and store; a delivery session or an account without an approved store is refused. */
+export function managerOf(db: Db, request: FastifyRequest, now: number) {
+  const session = sessionOf(db, request, now);
+  const store = session.role === Roles.none ? managedStore(db, session.accountId) : undefined;
+  if (!store) throw forbidden('Only the manager of an approved store can do this.');
+  return { session, store };
+}
+
+export function courierOf(db: Db, request: FastifyRequest, now: number): Session {
+  const session = sessionOf(db, request, now);
+  if (session.role !== Roles.courier) {
+    throw forbidden('Only delivery staff signed in for delivery can do this.');
+  }
+  return session;
+}

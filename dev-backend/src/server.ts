@@ -1,0 +1,98 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { defaultOtpRules, type AppContext, type OtpRules } from './context';
+import { openDatabase, type Db } from './db';
+import { handleError } from './errors';
+import { authRoutes } from './routes/auth';
+import { courierRoutes } from './routes/courier';
+import { onboardingRoutes } from './routes/onboarding';
+import { partnerRoutes } from './routes/partner';
+import { isSeeded, seed } from './seed';
+import { ConsoleSmsSender, type SmsSender } from './sms';
+
+export interface ServerOptions {
+  /** An open database; takes precedence over dbPath. */
+  db?: Db;
+  /** A file path or ':memory:'; opened (and closed with the server) when no db is given. */
+  dbPath?: string;
+  /** Demo mode answers the one-time code as demo_code instead of sending it. */
+  demo?: boolean;
+  /** A web build to serve at '/', with index.html for every other non-API GET. */
+  webRoot?: string;
+  smsSender?: SmsSender;
+  now?: () => number;
+  otp?: Partial<OtpRules>;
+  /** Seed the demo data when the database holds none. */
+  seed?: boolean;
+  /** Origins allowed to call the API from a browser besides localhost on any port. */
+  corsOrigins?: readonly string[];
+}
+
+export type KavoraServer = FastifyInstance & { db: Db };
+
+const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export function buildServer(options: ServerOptions = {}): KavoraServer {
+  const ownsDb = !options.db;
+  const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
+  const ctx: AppContext = {
+    db,
+    demo: options.demo ?? false,
+    sms: options.smsSender ?? new ConsoleSmsSender(),
+    now: options.now ?? Date.now,
+    otp: { ...defaultOtpRules, ...options.otp },
+  };
+  if (options.seed && !isSeeded(db)) seed(db, ctx.now());
+
+  // No request logger: headers carry tokens and bodies carry codes and positions.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+  app.decorate('db', db);
+  app.setErrorHandler(handleError);
+
+  const extraOrigins = new Set(options.corsOrigins ?? []);
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const origin = request.headers.origin;
+    if (origin && (localOrigin.test(origin) || extraOrigins.has(origin))) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+      reply.header('access-control-max-age', '600');
+    }
+    if (request.url.startsWith('/api/')) {
+      reply.header('cache-control', 'no-store');
+      reply.header('x-content-type-options', 'nosniff');
+    }
+  });
+  app.options('/*', async (_request, reply) => reply.status(204).send());
+
+  authRoutes(app, ctx);
+  onboardingRoutes(app, ctx);
+  partnerRoutes(app, ctx);
+  courierRoutes(app, ctx);
+
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  if (webRoot) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (webRoot && isPage && !request.url.startsWith('/api/')) {
+      return reply.status(200).type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send({ error: 'There is no such endpoint.' });
+  });
+
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+  return app as unknown as KavoraServer;
+}
