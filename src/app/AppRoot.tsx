@@ -1,0 +1,33 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ApiClient } from '../backend/ApiClient';
+import { DeviceServicesProvider, type DeviceServices } from '../platform';
+import { IconFontsGate } from '../ui_kit';
+import { SessionGate } from './SessionGate';
+import { SnackbarProvider } from './snackbar';
+import { buildAppTheme } from './theme';
+
+/**
+ * The app frame: safe areas, the light theme (the only one there is), the device services, the
+ * transient messages, and the session gate as the one home screen. No routes, no other locales.
+ */
+export function AppRoot({ client, services }: { client: ApiClient; services: DeviceServices }) {
+  const [theme] = useState(buildAppTheme);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <DeviceServicesProvider value={services}>
+          <SnackbarProvider>
+            <StatusBar style="dark" />
+            <IconFontsGate>
+              <SessionGate client={client} />
+            </IconFontsGate>
+          </SnackbarProvider>
+        </DeviceServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { ApiClient } from '../backend/ApiClient';
+import { SessionController } from '../backend/SessionController';
+import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
+import { CourierHome } from '../courier/CourierHome';
+import { ManagerHome } from '../manager/ManagerHome';
+import {
+  ApplicationPendingScreen,
+  ApplicationRejectedScreen,
+} from '../onboarding/ApplicationStatusScreens';
+import { SignInScreen } from '../onboarding/SignInScreen';
+import { StoreApplicationForm } from '../onboarding/StoreApplicationForm';
+import { StatusPanel } from '../ui_kit';
+import { useSnackbar } from './snackbar';
+
+/**
+ * The root screen: owns the session controller and shows the screen of its status. Screens
+ * never pick the status themselves; they call the controller.
+ */
+export function SessionGate({ client }: { client: ApiClient }) {
+  const [controller] = useState(() => new SessionController(client));
+  const showMessage = useSnackbar();
+  // Read through a ref so a new snackbar function never recreates the controller's listener.
+  const showMessageRef = useRef(showMessage);
+  useEffect(() => {
+    showMessageRef.current = showMessage;
+  }, [showMessage]);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.subscribe(onChange),
+    [controller],
+  );
+  // Every notification redraws the content, also when only the message changed.
+  useSyncExternalStore(subscribe, () => controller.revision);
+
+  useEffect(() => {
+    let onScreen = true;
+    const unsubscribe = controller.subscribe(() => {
+      if (
+        onScreen &&
+        controller.status === ZozarozAuthStatus.retryableError &&
+        controller.message
+      ) {
+        showMessageRef.current(controller.message);
+      }
+    });
+    void controller.bootstrap();
+    return () => {
+      onScreen = false;
+      unsubscribe();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // Keyed by status, so a screen of another state never inherits the previous one's view state.
+  return <GateContent key={controller.status} controller={controller} client={client} />;
+}
+
+function GateContent({ controller, client }: { controller: SessionController; client: ApiClient }) {
+  const status = controller.status;
+  switch (status) {
+    case ZozarozAuthStatus.bootstrapping:
+      return (
+        <StatusPanel
+          icon="local_pharmacy_rounded"
+          title="Kavora Zozaroz"
+          message="Restoring your secure session..."
+          busy
+        />
+      );
+    case ZozarozAuthStatus.signedOut:
+      return <SignInScreen controller={controller} client={client} />;
+    case ZozarozAuthStatus.retryableError:
+      return (
+        <StatusPanel
+          icon="cloud_off_rounded"
+          title="Connection problem"
+          message={controller.message ?? 'Something went wrong while loading.'}
+          primaryLabel="Retry"
+          onPrimary={() => void controller.bootstrap()}
+        />
+      );
+    case ZozarozAuthStatus.storeApplicationRequired:
+      return <StoreApplicationForm controller={controller} client={client} />;
+    case ZozarozAuthStatus.storeApplicationPending:
+      return <ApplicationPendingScreen controller={controller} />;
+    case ZozarozAuthStatus.storeApplicationRejected:
+      return <ApplicationRejectedScreen controller={controller} />;
+    case ZozarozAuthStatus.managerAuthenticated:
+      return <ManagerHome controller={controller} client={client} />;
+    case ZozarozAuthStatus.courierAuthenticated:
+      return <CourierHome controller={controller} client={client} />;
+    default: {
+      const unknown: never = status;
+      throw new Error(`No screen for ${String(unknown)}`);
+    }
+  }
+}
