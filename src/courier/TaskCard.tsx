@@ -17,7 +17,10 @@ const muted = '#64736C';
 export function DeliveryStatusChip({ status }: { status: unknown }) {
   const info = deliveryStatusInfo(status);
   return (
-    <View style={[styles.chip, { backgroundColor: deliveryChipTints[info.tone] }]}>
+    <View
+      testID="delivery-status-chip"
+      style={[styles.chip, { backgroundColor: deliveryChipTints[info.tone] }]}
+    >
       <Text style={styles.chipLabel}>{info.label}</Text>
     </View>
   );
