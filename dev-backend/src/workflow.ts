@@ -200,7 +200,7 @@ function pendingApplicationOf(db: Db, phone: string) {
 /** Approval makes the store and links the applicant as its manager. */
 export function approveApplication(db: Db, phone: string, now: number): number {
   return db.transaction(() => {
-    const { account, application } = pendingApplicationOf(db, phone);
+    const { application } = pendingApplicationOf(db, phone);
     db.prepare("UPDATE applications SET status = 'approved', reviewed_at = ? WHERE id = ?").run(
       now,
       application.id,

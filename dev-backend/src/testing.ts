@@ -1,0 +1,101 @@
+import type { Db } from './db';
+import { resetAndSeed } from './seed';
+import { buildServer, type KavoraServer, type ServerOptions } from './server';
+
+// fastify.inject loads light-my-request, whose `cookie` dependency ships only as an ES module that
+// jest's CommonJS runtime cannot load. Requests here carry no cookies, so its one helper is enough.
+jest.mock('cookie', () => ({
+  stringifySetCookie: ({ name, value }: { name: string; value: string }) =>
+    `${name}=${encodeURIComponent(value)}`,
+}));
+
+export interface Harness {
+  app: KavoraServer;
+  db: Db;
+  clock: { now: number };
+}
+
+/** An in-memory server with the demo seed and a clock the test moves by hand. */
+export function makeHarness(options: ServerOptions = {}, seeded = true): Harness {
+  const clock = { now: new Date(2025, 5, 10, 12, 0, 0).getTime() };
+  const app = buildServer({ dbPath: ':memory:', demo: true, now: () => clock.now, ...options });
+  if (seeded) resetAndSeed(app.db, clock.now);
+  return { app, db: app.db, clock };
+}
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+export async function call(
+  app: KavoraServer,
+  method: 'GET' | 'POST',
+  url: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<Answer> {
+  const res = await app.inject({
+    method,
+    url,
+    headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    ...(options.body === undefined ? {} : { payload: options.body as object }),
+  });
+  return {
+    status: res.statusCode,
+    body: res.body ? (JSON.parse(res.body) as Record<string, unknown>) : {},
+  };
+}
+
+export async function signIn(app: KavoraServer, phone: string, role = ''): Promise<string> {
+  const sent = await call(app, 'POST', '/api/v1/auth/request-otp', { body: { phone } });
+  const verified = await call(app, 'POST', '/api/v1/auth/verify-otp', {
+    body: { phone, code: sent.body.demo_code, role },
+  });
+  if (verified.status !== 200)
+    throw new Error(`sign-in of ${phone} failed: ${JSON.stringify(verified.body)}`);
+  return verified.body.token as string;
+}
+
+export function orderIdOf(db: Db, medicine: string, status: string, storeId = 1): number {
+  const row = db
+    .prepare(
+      `SELECT o.id FROM orders o JOIN medicines m ON m.id = o.medicine_id
+       WHERE m.name = ? AND o.status = ? AND o.store_id = ? ORDER BY o.id LIMIT 1`,
+    )
+    .get(medicine, status, storeId) as { id: number } | undefined;
+  if (!row) throw new Error(`no ${status} order of ${medicine}`);
+  return row.id;
+}
+
+export function stockOf(db: Db, medicine: string, storeId = 1): number | undefined {
+  const row = db
+    .prepare(
+      `SELECT s.quantity_on_hand AS q FROM stock_items s JOIN medicines m ON m.id = s.medicine_id
+       WHERE m.name = ? AND s.store_id = ?`,
+    )
+    .get(medicine, storeId) as { q: number } | undefined;
+  return row?.q;
+}
+
+export function statusOf(db: Db, orderId: number) {
+  return db
+    .prepare(
+      'SELECT o.status AS order, d.status AS delivery FROM orders o LEFT JOIN deliveries d ON d.order_id = o.id WHERE o.id = ?',
+    )
+    .get(orderId) as { order: string; delivery: string | null };
+}
+
+/** Everything a refused request must leave untouched. */
+export function snapshot(db: Db): string {
+  const tables = [
+    'accounts',
+    'applications',
+    'stores',
+    'stock_items',
+    'orders',
+    'team_members',
+    'deliveries',
+    'courier_positions',
+  ];
+  return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+}
