@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { DeviceServicesProvider, type DeviceServices } from '../platform';
@@ -17,7 +17,8 @@ import { buildAppTheme } from './theme';
 export function AppRoot({ client, services }: { client: ApiClient; services: DeviceServices }) {
   const [theme] = useState(buildAppTheme);
   return (
-    <SafeAreaProvider>
+    // Known insets on the first frame, so the splash does not jump once they arrive.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <DeviceServicesProvider value={services}>
           <SnackbarProvider>
