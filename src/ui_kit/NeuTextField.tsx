@@ -6,6 +6,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextStyle,
   type TextInputProps,
 } from 'react-native';
 
@@ -34,6 +35,11 @@ export interface NeuTextFieldProps {
 }
 
 const lineHeight = 14 * 1.45;
+
+// The teal outline of the surface is the only focus mark, so the browser's own ring stays off.
+// React Native's style type has no 'none' outline style; only the web renderer reads it.
+const browserInputReset =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 const verticalPadding = 12;
 
 const keyboardTypes: Record<NeuKeyboard, KeyboardTypeOptions> = {
@@ -208,7 +214,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     lineHeight,
     borderWidth: 0,
-    // The teal outline of the surface is the only focus mark; the browser's own ring stays off.
-    outlineWidth: 0,
+    ...browserInputReset,
   },
 });

@@ -4,6 +4,7 @@ export * from './NeuButton';
 export * from './NeuSurface';
 export * from './NeuTextField';
 export * from './notices';
+export * from './ProgressSpinner';
 export * from './IconFontsGate';
 export * from './palette';
 export * from './shadows';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { NeuButton } from './NeuButton';
 import { NeuCard, NeuSurface } from './NeuSurface';
 import { palette } from './palette';
+import { ProgressSpinner } from './ProgressSpinner';
 
 export type NoticeTone = 'info' | 'warning' | 'danger' | 'success';
 
@@ -98,7 +98,9 @@ export function StatusPanel({
             </Text>
             <Text style={styles.panelMessage}>{message}</Text>
             {busy ? (
-              <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />
+              <View style={styles.spinner}>
+                <ProgressSpinner />
+              </View>
             ) : null}
             {primaryLabel !== undefined ? (
               <View style={styles.primaryGap}>
