@@ -80,7 +80,7 @@ export function DashboardTab({ summary, loading, error, onRetry }: DashboardTabP
           {[tiles.slice(0, 2), tiles.slice(2)].map((row) => (
             <View key={row[0].key} style={styles.gridRow}>
               {row.map((tile) => (
-                <View key={tile.key} style={styles.cell}>
+                <View key={tile.key} testID={`stat-${tile.key}`} style={styles.cell}>
                   <StatTile
                     label={tile.label}
                     value={tileValue(summary, tile.key)}

@@ -133,7 +133,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
       <Appbar.Header>
         <Appbar.Content
           title={
-            <View>
+            <View testID="app-title">
               <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
                 Kavora Zozaroz
               </Text>

@@ -25,7 +25,10 @@ export function OrderStatusChip({ order }: { order: JsonRecord }) {
   const info = orderStatusInfo(order);
   if (!info) return null;
   return (
-    <View style={[styles.chip, { backgroundColor: noticeTones[info.tone].background }]}>
+    <View
+      testID="order-status-chip"
+      style={[styles.chip, { backgroundColor: noticeTones[info.tone].background }]}
+    >
       <Text style={styles.chipText}>{info.label}</Text>
     </View>
   );
