@@ -80,7 +80,7 @@ export function stockOf(db: Db, medicine: string, storeId = 1): number | undefin
 export function statusOf(db: Db, orderId: number) {
   return db
     .prepare(
-      'SELECT o.status AS order, d.status AS delivery FROM orders o LEFT JOIN deliveries d ON d.order_id = o.id WHERE o.id = ?',
+      'SELECT o.status AS "order", d.status AS delivery FROM orders o LEFT JOIN deliveries d ON d.order_id = o.id WHERE o.id = ?',
     )
     .get(orderId) as { order: string; delivery: string | null };
 }
