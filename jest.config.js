@@ -16,8 +16,8 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      // jest-expo's list plus the colour utilities (ES modules only) and the icon fonts (asset files). and
-      // @material-icons, whose fonts go through jest-expo's asset transform.
+      // jest-expo's list plus the colour utilities (ES modules only) and @material-icons, whose
+      // fonts go through jest-expo's asset transform.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities|@material-icons))',
         '/node_modules/react-native-reanimated/plugin/',
