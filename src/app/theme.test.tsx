@@ -1,10 +1,25 @@
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { buildAppTheme, deriveSeedScheme } from './theme';
+import { seedColor, seedScheme, type SchemeRole } from './seedScheme';
+import { buildAppTheme } from './theme';
+
+/** The light scheme of the seed as the colour library derives it today. */
+function deriveSeedScheme(): Record<SchemeRole, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), false, 0);
+  const roles = Object.keys(seedScheme) as SchemeRole[];
+  return Object.fromEntries(
+    roles.map((role) => [role, hexFromArgb(scheme[role]).toUpperCase()]),
+  ) as Record<SchemeRole, string>;
+}
 
 const theme = buildAppTheme();
 
 describe('buildAppTheme', () => {
+  it('ships the scheme the colour library derives from the seed (tonal spot, standard contrast)', () => {
+    expect(seedScheme).toEqual(deriveSeedScheme());
+  });
+
   it.each([
     ['primary', '#006B5B'],
     ['onPrimary', '#FFFFFF'],

@@ -1,83 +1,10 @@
-import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { palette } from '../ui_kit/palette';
+import { seedScheme, type SchemeRole } from './seedScheme';
 
 export type AppTheme = MD3Theme;
-
-export const seedColor = '#006B5B';
-
-type SchemeRole =
-  | 'primary'
-  | 'onPrimary'
-  | 'primaryContainer'
-  | 'onPrimaryContainer'
-  | 'secondary'
-  | 'onSecondary'
-  | 'secondaryContainer'
-  | 'onSecondaryContainer'
-  | 'tertiary'
-  | 'onTertiary'
-  | 'tertiaryContainer'
-  | 'onTertiaryContainer'
-  | 'error'
-  | 'onError'
-  | 'errorContainer'
-  | 'onErrorContainer'
-  | 'background'
-  | 'onBackground'
-  | 'surface'
-  | 'onSurface'
-  | 'surfaceVariant'
-  | 'onSurfaceVariant'
-  | 'outline'
-  | 'outlineVariant'
-  | 'shadow'
-  | 'scrim'
-  | 'inverseSurface'
-  | 'inverseOnSurface'
-  | 'inversePrimary';
-
-const schemeRoles: readonly SchemeRole[] = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-];
-
-/** The light Material 3 scheme of the seed: tonal spot, standard contrast. */
-export function deriveSeedScheme(seed: string = seedColor): Record<SchemeRole, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
-  const colors = {} as Record<SchemeRole, string>;
-  for (const role of schemeRoles) colors[role] = hexFromArgb(scheme[role]).toUpperCase();
-  return colors;
-}
 
 /** The brand roles that replace the derived ones; every other role keeps its derived value. */
 export const brandRoles = {
@@ -113,7 +40,7 @@ const typeScale = {
 
 /** The app's one light theme; the app root builds it once. */
 export function buildAppTheme(): AppTheme {
-  const derived = deriveSeedScheme();
+  const derived = seedScheme;
   const surface = brandRoles.surface;
   const ink = brandRoles.onSurface;
   return {
