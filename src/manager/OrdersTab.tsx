@@ -167,12 +167,15 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
             label,
             showSelectedCheck: true,
             accessibilityLabel: label,
+            labelStyle: styles.segmentLabel,
+            style: key === OrderFilter.review ? styles.wideSegment : undefined,
           }))}
         />
         <Tooltip title="Refresh">
           <IconButton
             icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
             accessibilityLabel="Refresh"
+            style={styles.refresh}
             disabled={loading}
             onPress={() => void loadOrders()}
           />
@@ -197,12 +200,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
     paddingTop: 12,
     paddingBottom: 4,
   },
   segments: { flex: 1 },
+  // On a phone the check mark leaves little room: the longest label gets a wider segment.
+  segmentLabel: { fontSize: 13, letterSpacing: 0 },
+  wideSegment: { flex: 1.25 },
+  refresh: { margin: 0 },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorPanel: { padding: 16, gap: 12 },
