@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './harness';
 
@@ -12,4 +12,15 @@ export async function signIn(page: Page, phone: string, as: 'manager' | 'courier
   );
   const label = as === 'manager' ? 'Continue as store manager' : 'Continue as delivery staff';
   await page.getByRole('button', { name: label }).click();
+}
+
+/** Scrolls the page's list the way a thumb would until the control has been drawn. */
+export async function scrollTo(page: Page, target: Locator) {
+  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
 }

@@ -39,18 +39,25 @@ export async function shot(page: Page, name: string) {
 }
 
 /** Pages that fail the journey on any uncaught error or console error. */
-export const test = base.extend<{ pageErrors: string[] }>({
-  pageErrors: async ({}, use) => {
-    await use([]);
-  },
-  page: async ({ page, pageErrors }, use) => {
-    page.on('pageerror', (error) => pageErrors.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
-    });
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    const problems = watchForErrors(page, '');
     await use(page);
-    expect(pageErrors, 'the page reported errors').toEqual([]);
+    expect(problems, 'the page reported errors').toEqual([]);
   },
 });
+
+/** Collects a page's uncaught errors and console errors. */
+export function watchForErrors(page: Page, who: string): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`${who}page error: ${error.message}`));
+  page.on('console', (message) => {
+    // Chromium itself logs every refused or non-2xx request; the app answers those on screen,
+    // which is what the journeys check. Everything else logged as an error fails the journey.
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource')) return;
+    problems.push(`${who}console error: ${message.text()}`);
+  });
+  return problems;
+}
 
 export { expect };

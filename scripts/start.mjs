@@ -21,11 +21,9 @@ function run(args, env) {
 }
 
 console.log(`Building the web app against ${apiBase} ...`);
-const built = await run(['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+// The shared build script clears Metro's cache, so an earlier build for another port never leaks in.
+const built = await run(['node', 'scripts/build-web.mjs', 'dist'], {
   EXPO_PUBLIC_API_BASE_URL: apiBase,
-  // The build needs no network: skip Expo's online checks and telemetry.
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
 });
 if (built !== 0) {
   console.error('The web build failed; the backend was not started.');

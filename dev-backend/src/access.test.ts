@@ -121,6 +121,11 @@ describe('stores and couriers are kept apart', () => {
   });
 
   it("does not let a courier move or track another courier's delivery", async () => {
+    const manager = await signIn(h.app, '9000000001');
+    await call(h.app, 'POST', Endpoints.addTeamMember, {
+      token: manager,
+      body: { phone: '9000000003' },
+    });
     const second = await signIn(h.app, '9000000003', 'pharmacy_delivery');
     const ravis = orderIdOf(h.db, 'Azithral 500', 'ready_for_dispatch');
     const before = snapshot(h.db);

@@ -144,7 +144,7 @@ export function seed(db: Db, now: number = Date.now()): void {
       'INSERT INTO team_members (store_id, account_id, added_at) VALUES (?, ?, ?)',
     );
     addMember.run(store, courier, now);
-    addMember.run(store, secondCourier, now + 1);
+    // Imran has signed in before but is not on the team yet: adding him is a demo step.
 
     const [meera, arjun, fatima, vikram] = walkInPatients as Patient[];
     const order = (

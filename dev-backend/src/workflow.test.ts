@@ -239,7 +239,7 @@ describe('courier moves', () => {
     const assign = (order_id: number) =>
       call(h.app, 'POST', Endpoints.assignCourier, {
         token: manager,
-        body: { order_id, courier_id: 3 },
+        body: { order_id, courier_id: 2 },
       });
     expect((await assign(ready)).status).toBe(201);
     expect(await assign(ready)).toEqual({
@@ -292,7 +292,6 @@ describe('the deliveries board, team and summary', () => {
     });
     expect(board.couriers).toEqual([
       { id: 2, display_name: 'Ravi Kumar', name: 'Ravi Kumar', phone: '9000000002' },
-      { id: 3, display_name: 'Imran Shaikh', name: 'Imran Shaikh', phone: '9000000003' },
     ]);
     h.clock.now += 24 * 3_600_000;
     const tomorrow = (await call(h.app, 'GET', Endpoints.deliveries, { token: manager })).body
@@ -320,7 +319,6 @@ describe('the deliveries board, team and summary', () => {
     expect(unknown.body.error).toMatch(/sign in to the app once/);
     expect(await itemsOf(Endpoints.team)).toEqual([
       { id: 2, display_name: 'Ravi Kumar', phone: '9000000002', status: 'on_delivery' },
-      { id: 3, display_name: 'Imran Shaikh', phone: '9000000003', status: 'available' },
       { id: 4, display_name: 'Priya Nair', phone: '9000000004', status: 'available' },
     ]);
     expect(await signIn(h.app, '9000000004', 'pharmacy_delivery')).toEqual(expect.any(String));
@@ -347,7 +345,7 @@ describe('catalogue and stock', () => {
 
   it.each([
     ['olo 6', ['Dolo 650']],
-    ['  AMOXY ', ['Augmentin 625 Duo', 'Mox 500', 'Novamox 250']],
+    ['  AMOXI ', ['Augmentin 625 Duo', 'Mox 500', 'Novamox 250']],
     // Name matches come before salt matches.
     ['zinc', ['Zincovit', 'Becosules Z']],
     // Percent and underscore are plain characters, not wildcards.
@@ -362,7 +360,7 @@ describe('catalogue and stock', () => {
     expect((await itemsOf(`${Endpoints.medicinesSearch}augmentin`))[0]).toEqual({
       id: expect.any(Number),
       name: 'Augmentin 625 Duo',
-      salt_composition: 'Amoxycillin (500mg) + Clavulanic Acid (125mg)',
+      salt_composition: 'Amoxicillin (500mg) + Clavulanic Acid (125mg)',
       pack_size_label: 'strip of 10 tablets',
       price: 223.4,
       requires_prescription: true,

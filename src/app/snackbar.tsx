@@ -1,19 +1,36 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { toolkitStyles } from './theme';
 
 type ShowMessage = (message: string) => void;
 
-const SnackbarContext = createContext<ShowMessage>(() => {});
+interface SnackbarContextValue {
+  show: ShowMessage;
+  setBottomInset: (inset: number) => void;
+}
+
+const SnackbarContext = createContext<SnackbarContextValue>({
+  show: () => {},
+  setBottomInset: () => {},
+});
 
 /** Transient messages at the bottom of the screen, 4 seconds each, no action. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<{ text: string; key: number } | null>(null);
+  const [bottomInset, setBottomInset] = useState(0);
   const show = useCallback<ShowMessage>((text) => {
     setCurrent((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
   }, []);
-  const value = useMemo(() => show, [show]);
+  const value = useMemo(() => ({ show, setBottomInset }), [show]);
   return (
     <SnackbarContext.Provider value={value}>
       {children}
@@ -23,6 +40,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         onDismiss={() => setCurrent(null)}
         duration={4000}
         style={toolkitStyles.snackbar.style}
+        wrapperStyle={bottomInset > 0 ? { bottom: bottomInset } : undefined}
       >
         {current?.text ?? ''}
       </Snackbar>
@@ -32,5 +50,17 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 
 /** Shows a transient message at the bottom of the screen. */
 export function useSnackbar(): ShowMessage {
-  return useContext(SnackbarContext);
+  return useContext(SnackbarContext).show;
+}
+
+/**
+ * Keeps transient messages above a bar at the bottom of the screen (the navigation bar) while the
+ * calling screen is shown, so a message never hides the controls under it.
+ */
+export function useSnackbarInset(inset: number) {
+  const { setBottomInset } = useContext(SnackbarContext);
+  useEffect(() => {
+    setBottomInset(inset);
+    return () => setBottomInset(0);
+  }, [inset, setBottomInset]);
 }

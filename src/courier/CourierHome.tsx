@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -12,7 +12,7 @@ import { useSnackbar } from '../app/snackbar';
 import { useLoad } from '../app/useLoad';
 import { useMounted } from '../app/useMounted';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
-import { AppIcon, EmptyState, NeuButton, NoticeBanner } from '../ui_kit';
+import { AppIcon, EmptyState, NeuButton, NoticeBanner, ProgressSpinner } from '../ui_kit';
 import { callPatient } from './callPatient';
 import { DeliveryStatus } from './DeliveryStatus';
 import { FailureDialog } from './FailureDialog';
@@ -180,7 +180,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
       </Appbar.Header>
       {loading && tasks.length === 0 ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading tasks" />
+          <ProgressSpinner accessibilityLabel="Loading tasks" />
         </View>
       ) : (
         <FlatList

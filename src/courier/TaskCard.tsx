@@ -50,7 +50,7 @@ export type TaskCardProps = TaskHandlers & { task: JsonRecord };
 function TaskCardView({ task, ...handlers }: TaskCardProps) {
   const patient = textForm(task.patient_name);
   return (
-    <NeuCard padding={16}>
+    <NeuCard padding={16} groupLabel={`${textForm(task.medicine)} × ${textForm(task.quantity)}`}>
       <View style={styles.column}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>

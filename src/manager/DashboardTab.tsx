@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { textForm, type JsonRecord } from '../backend/json';
 import {
   NeuButton,
   NeuSurface,
   NoticeBanner,
+  ProgressSpinner,
   SectionHeader,
   StatTile,
   WorkflowStep,
@@ -62,7 +62,7 @@ export function DashboardTab({ summary, loading, error, onRetry }: DashboardTabP
   if (loading && summary === undefined) {
     return (
       <ScrollView contentContainerStyle={styles.firstLoad}>
-        <ActivityIndicator accessibilityLabel="Loading store overview" />
+        <ProgressSpinner accessibilityLabel="Loading store overview" />
       </ScrollView>
     );
   }

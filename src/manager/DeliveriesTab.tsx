@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { failureText, isUnauthorized } from '../backend/ApiError';
@@ -10,7 +10,14 @@ import type { SessionController } from '../backend/SessionController';
 import { useSnackbar } from '../app/snackbar';
 import { useLoad } from '../app/useLoad';
 import { useMounted } from '../app/useMounted';
-import { AppIcon, EmptyState, NeuButton, NoticeBanner, SectionHeader } from '../ui_kit';
+import {
+  AppIcon,
+  EmptyState,
+  NeuButton,
+  NoticeBanner,
+  ProgressSpinner,
+  SectionHeader,
+} from '../ui_kit';
 import { AssignCourierDialog } from './AssignCourierDialog';
 import type { DeliveryBoardData } from './DeliveryBoard';
 import { DeliveryCard } from './DeliveryCard';
@@ -147,7 +154,7 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
         ListEmptyComponent={
           loading ? (
             <View style={styles.spinner}>
-              <ActivityIndicator accessibilityLabel="Loading deliveries" />
+              <ProgressSpinner accessibilityLabel="Loading deliveries" />
             </View>
           ) : error !== undefined ? (
             <View style={styles.failure}>

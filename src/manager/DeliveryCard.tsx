@@ -16,7 +16,7 @@ export const DeliveryCard = memo(function DeliveryCard({ entry, onAssign }: Deli
   const address = textForm(entry.dropoff_address);
   const courier = textForm(entry.courier_name);
   return (
-    <NeuCard padding={16} style={styles.card}>
+    <NeuCard padding={16} style={styles.card} groupLabel={entryTitle(entry)}>
       <View style={styles.titleRow}>
         <Text style={styles.title}>{entryTitle(entry)}</Text>
         <Text style={[styles.status, { color: palette.primary }]}>

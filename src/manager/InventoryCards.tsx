@@ -20,7 +20,7 @@ export const CatalogueResultCard = memo(function CatalogueResultCard({
   const salt = textForm(medicine.salt_composition);
   const pack = textForm(medicine.pack_size_label);
   return (
-    <NeuSurface padding={16} radius={20} style={styles.card}>
+    <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(medicine.name)}>
       <View style={styles.row}>
         <Text style={[styles.name, styles.grow]}>{textForm(medicine.name)}</Text>
         {medicine.requires_prescription === true ? (
@@ -42,7 +42,7 @@ export const CatalogueResultCard = memo(function CatalogueResultCard({
 export const StockCard = memo(function StockCard({ item }: { item: JsonRecord }) {
   const colors = isLowStock(item) ? stockPillColors.low : stockPillColors.healthy;
   return (
-    <NeuSurface padding={16} radius={20} style={styles.card}>
+    <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(item.name)}>
       <View style={styles.row}>
         <View style={styles.grow}>
           <Text style={styles.name}>{textForm(item.name)}</Text>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useLoad } from '../app/useLoad';
 import { useMounted } from '../app/useMounted';
@@ -16,6 +16,7 @@ import {
   FocusHandle,
   NeuTextField,
   NoticeBanner,
+  ProgressSpinner,
   SectionHeader,
 } from '../ui_kit';
 import { CatalogueResultCard, StockCard } from './InventoryCards';
@@ -202,7 +203,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
           );
         case 'searching':
         case 'stockBusy':
-          return <ActivityIndicator style={styles.busy} />;
+          return <ProgressSpinner style={styles.busy} />;
         case 'searchMessage':
           return (
             <View style={styles.notice}>

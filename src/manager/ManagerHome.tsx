@@ -7,6 +7,7 @@ import { Endpoints } from '../backend/endpoints';
 import { isJsonRecord, textForm, type JsonValue } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { useLoad } from '../app/useLoad';
+import { useSnackbarInset } from '../app/snackbar';
 import { AppIcon, type AppIconName } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
 import { DeliveriesTab } from './DeliveriesTab';
@@ -69,6 +70,8 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
   const theme = useTheme();
   const [tabIndex, setTabIndex] = useState(0);
   const [refreshCounters, setRefreshCounters] = useState<readonly number[]>([0, 0, 0, 0]);
+  const [navigationHeight, setNavigationHeight] = useState(0);
+  useSnackbarInset(navigationHeight);
 
   // The summary first, then the store name; a failure of either keeps the previous figures.
   const {
@@ -154,14 +157,16 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
         </Tooltip>
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tabIndex, routes: tabRoutes }}
-        onTabPress={({ route }) => selectTab(tabRoutes.indexOf(route as TabRoute))}
-        renderIcon={({ route, focused, color }) => {
-          const tab = route as TabRoute;
-          return <AppIcon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
-        }}
-      />
+      <View onLayout={(event) => setNavigationHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index: tabIndex, routes: tabRoutes }}
+          onTabPress={({ route }) => selectTab(tabRoutes.indexOf(route as TabRoute))}
+          renderIcon={({ route, focused, color }) => {
+            const tab = route as TabRoute;
+            return <AppIcon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
+          }}
+        />
+      </View>
     </View>
   );
 }

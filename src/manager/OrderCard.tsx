@@ -45,7 +45,7 @@ function OrderCardView({ order, onDecision }: OrderCardProps) {
   const patient = textForm(order.patient_name);
   const area = actionAreaOf(order);
   return (
-    <NeuCard padding={16}>
+    <NeuCard padding={16} groupLabel={textForm(order.medicine)}>
       <View style={styles.content}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>{textForm(order.medicine)}</Text>

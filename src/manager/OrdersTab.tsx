@@ -7,7 +7,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
 
 import { failureText, isUnauthorized } from '../backend/ApiError';
 import type { ApiClient } from '../backend/ApiClient';
@@ -17,7 +17,7 @@ import type { SessionController } from '../backend/SessionController';
 import { useSnackbar } from '../app/snackbar';
 import { useLoad } from '../app/useLoad';
 import { useMounted } from '../app/useMounted';
-import { AppIcon, EmptyState, NeuButton, NoticeBanner } from '../ui_kit';
+import { AppIcon, EmptyState, NeuButton, NoticeBanner, ProgressSpinner } from '../ui_kit';
 import { DecisionNotesDialog } from './DecisionNotesDialog';
 import { OrderCard } from './OrderCard';
 import {
@@ -121,7 +121,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
   if (loading) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading orders" />
+        <ProgressSpinner accessibilityLabel="Loading orders" />
       </View>
     );
   } else if (error !== undefined) {

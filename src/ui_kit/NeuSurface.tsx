@@ -13,6 +13,8 @@ export interface NeuSurfaceProps {
   inset?: boolean;
   border?: { width: number; color: string };
   style?: StyleProp<ViewStyle>;
+  /** Names the panel as a group, so a screen reader announces what the card is about. */
+  groupLabel?: string;
 }
 
 export function paddingStyle(padding: Insets): ViewStyle {
@@ -32,9 +34,12 @@ export function NeuSurface({
   inset = false,
   border,
   style,
+  groupLabel,
 }: NeuSurfaceProps) {
   return (
     <View
+      role={groupLabel ? 'group' : undefined}
+      aria-label={groupLabel}
       style={[
         styles.box,
         paddingStyle(padding),
@@ -62,11 +67,12 @@ export interface NeuCardProps {
   children: ReactNode;
   padding: Insets;
   style?: StyleProp<ViewStyle>;
+  groupLabel?: string;
 }
 
-export function NeuCard({ children, padding, style }: NeuCardProps) {
+export function NeuCard({ children, padding, style, groupLabel }: NeuCardProps) {
   return (
-    <NeuSurface padding={padding} radius={20} style={style}>
+    <NeuSurface padding={padding} radius={20} style={style} groupLabel={groupLabel}>
       {children}
     </NeuSurface>
   );

@@ -1,4 +1,9 @@
-import { ActivityIndicator as PlatformSpinner, Platform } from 'react-native';
+import {
+  ActivityIndicator as PlatformSpinner,
+  Platform,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from './palette';
@@ -10,12 +15,30 @@ import { palette } from './palette';
 export function ProgressSpinner({
   size = 36,
   color = palette.primary,
+  accessibilityLabel = 'Loading',
+  style,
 }: {
   size?: number;
   color?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   if (Platform.OS === 'web') {
-    return <PlatformSpinner accessibilityLabel="Loading" size={size} color={color} />;
+    return (
+      <PlatformSpinner
+        accessibilityLabel={accessibilityLabel}
+        size={size}
+        color={color}
+        style={style}
+      />
+    );
   }
-  return <ActivityIndicator accessibilityLabel="Loading" size={size} color={color} />;
+  return (
+    <ActivityIndicator
+      accessibilityLabel={accessibilityLabel}
+      size={size}
+      color={color}
+      style={style}
+    />
+  );
 }
