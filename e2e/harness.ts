@@ -50,7 +50,9 @@ export const test = base.extend({
 /** Collects a page's uncaught errors and console errors. */
 export function watchForErrors(page: Page, who: string): string[] {
   const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`${who}page error: ${error.message}`));
+  page.on('pageerror', (error) =>
+    problems.push(`${who}page error: ${error.message}\n${error.stack ?? ''}`),
+  );
   page.on('console', (message) => {
     // Chromium itself logs every refused or non-2xx request; the app answers those on screen,
     // which is what the journeys check. Everything else logged as an error fails the journey.

@@ -84,11 +84,28 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
   courierRoutes(app, ctx);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
-  if (webRoot) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  if (webRoot) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      // Bundles and fonts carry a content hash in their names, so a phone on a weak network
+      // fetches each of them once; the page itself is always asked for afresh.
+      setHeaders: (res, filePath) => {
+        const hashed = /[\\/](_expo|assets)[\\/]/.test(filePath);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (webRoot && isPage && !request.url.startsWith('/api/')) {
-      return reply.status(200).type('text/html; charset=utf-8').sendFile('index.html');
+      return reply
+        .status(200)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', { cacheControl: false });
     }
     return reply.status(404).send({ error: 'There is no such endpoint.' });
   });

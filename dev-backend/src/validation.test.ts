@@ -306,14 +306,19 @@ describe('browser access', () => {
     fs.writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
     const app = buildServer({ dbPath: ':memory:', webRoot: root, seed: true });
     const get = (url: string) => app.inject({ method: 'GET', url });
-    expect((await get('/')).body).toContain('<title>app</title>');
+    const home = await get('/');
+    expect(home.body).toContain('<title>app</title>');
+    expect(home.headers['cache-control']).toBe('no-cache');
     const script = await get('/assets/app.js');
     expect([script.statusCode, script.headers['content-type'], script.body]).toEqual([
       200,
       expect.stringMatching(/javascript/),
       'console.log(1)',
     ]);
+    // Hashed bundles and fonts are fetched once; the page that names them never goes stale.
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const page = await get('/orders/today');
+    expect(page.headers['cache-control']).toBe('no-cache');
     expect([page.statusCode, page.body]).toEqual([
       200,
       expect.stringContaining('<title>app</title>'),

@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { ApiClient } from '../backend/ApiClient';
 import { DeviceServicesProvider, type DeviceServices } from '../platform';
-import { IconFontsGate } from '../ui_kit';
+import { IconFontsGate, paperSettings } from '../ui_kit';
 import { SessionGate } from './SessionGate';
 import { SnackbarProvider } from './snackbar';
 import { buildAppTheme } from './theme';
@@ -19,7 +19,7 @@ export function AppRoot({ client, services }: { client: ApiClient; services: Dev
   return (
     // Known insets on the first frame, so the splash does not jump once they arrive.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <DeviceServicesProvider value={services}>
           <SnackbarProvider>
             <StatusBar style="dark" />

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
+import { paperSettings } from '../ui_kit/paperSettings';
 import { SnackbarProvider } from './snackbar';
 import { buildAppTheme } from './theme';
 
@@ -23,7 +24,7 @@ export function TestProviders({
 }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildAppTheme()}>
+      <PaperProvider theme={buildAppTheme()} settings={paperSettings}>
         <DeviceServicesProvider value={services}>
           <SnackbarProvider>{children}</SnackbarProvider>
         </DeviceServicesProvider>

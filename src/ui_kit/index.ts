@@ -8,3 +8,4 @@ export * from './ProgressSpinner';
 export * from './IconFontsGate';
 export * from './palette';
 export * from './shadows';
+export * from './paperSettings';

@@ -1,0 +1,37 @@
+import { Backend } from './backend';
+import { signIn } from './flows';
+import { expect, origin, shot, test } from './harness';
+
+let backend: Backend;
+
+test.beforeEach(async () => {
+  backend = new Backend();
+  await backend.start();
+});
+
+test.afterEach(async () => {
+  await backend.dispose();
+});
+
+test('an unreachable backend shows "Cannot reach" with Retry, and Retry recovers', async ({
+  page,
+}) => {
+  await page.goto(origin());
+  await signIn(page, '9000000001', 'manager');
+  await expect(page.getByText('Store overview')).toBeVisible();
+
+  await backend.stop();
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const cannotReach = page.getByText(
+    'Cannot reach the Kavora server. Check your connection and retry.',
+  );
+  await expect(cannotReach).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await shot(page, 'orders-cannot-reach');
+
+  await backend.start();
+  await retry.click();
+  await expect(page.getByRole('group', { name: 'Dolo 650' }).first()).toBeVisible();
+  await expect(cannotReach).toHaveCount(0);
+});

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+import { Backend } from './backend';
+import { signIn } from './flows';
+import { expect, origin, shot, test, watchForErrors } from './harness';
+
+let backend: Backend;
+
+test.beforeEach(async () => {
+  backend = new Backend();
+  await backend.start();
+});
+
+test.afterEach(async () => {
+  await backend.dispose();
+});
+
+const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+
+test('a courier reports a failed delivery and the stock comes back', async ({
+  page: manager,
+  browser,
+}) => {
+  await manager.goto(origin());
+  await signIn(manager, '9000000001', 'manager');
+  await manager.getByRole('tab', { name: 'Inventory' }).click();
+  await expect(card(manager, 'Azithral 500').getByText('8 in stock')).toBeVisible();
+
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    geolocation: { latitude: 12.97, longitude: 77.59 },
+    permissions: ['geolocation'],
+  });
+  const courier = await context.newPage();
+  const courierProblems = watchForErrors(courier, 'courier ');
+  await courier.goto(origin());
+  await signIn(courier, '9000000002', 'courier');
+
+  const task = card(courier, 'Azithral 500 × 1');
+  await expect(task.getByText('New task')).toBeVisible();
+  await task.getByRole('button', { name: 'Failed' }).click();
+  await expect(courier.getByRole('heading', { name: 'Mark delivery failed?' })).toBeVisible();
+  await courier.getByRole('textbox', { name: 'Reason' }).fill('Patient not reachable at the door.');
+  await shot(courier, 'courier-failure-dialog');
+  await courier.getByRole('button', { name: 'Mark failed' }).click();
+  await expect(
+    courier.getByText('Delivery marked as failed. The order was returned to the store.'),
+  ).toBeVisible();
+  await expect(task.getByText('This delivery is closed.')).toBeVisible();
+  await shot(courier, 'courier-after-failure');
+
+  // The reserved packet is back on the shelf, and the board shows the failure.
+  await manager.getByRole('tab', { name: 'Inventory' }).click();
+  await expect(card(manager, 'Azithral 500').getByText('9 in stock')).toBeVisible();
+  await manager.getByRole('tab', { name: 'Deliveries' }).click();
+  await expect(card(manager, 'Azithral 500 × 1').getByText('Failed')).toBeVisible();
+  await shot(manager, 'deliveries-after-failure');
+
+  expect(courierProblems).toEqual([]);
+  await context.close();
+});
