@@ -17,7 +17,7 @@ describe('NeuTextField', () => {
     ['two lines, no keyboard named', { maxLines: 2 }, 'default', true],
     ['address: one to two lines', { minLines: 1, maxLines: 2 }, 'default', true],
     ['phone keyboard', { keyboard: 'phone' }, 'phone-pad', false],
-    ['number keyboard', { keyboard: 'number' }, 'numeric', false],
+    ['number keyboard, digits only', { keyboard: 'number' }, 'number-pad', false],
     ['multi-line keyboard on one line', { keyboard: 'multiline' }, 'default', true],
   ])('%s asks for the right keyboard', (_, props, keyboardType, multiline) => {
     render(<Field {...props} />);

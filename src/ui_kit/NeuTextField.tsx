@@ -45,7 +45,8 @@ const verticalPadding = 12;
 const keyboardTypes: Record<NeuKeyboard, KeyboardTypeOptions> = {
   text: 'default',
   multiline: 'default',
-  number: 'numeric',
+  // Digits only: 'numeric' would add a sign and a decimal point on phones.
+  number: 'number-pad',
   phone: 'phone-pad',
   datetime: Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'default',
 };
