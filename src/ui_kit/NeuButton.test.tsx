@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type BoxShadowValue, type ViewStyle } from 'react-native';
 
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders, TestProviders } from '../app/testing';
 import { NeuButton, type NeuButtonVariant } from './NeuButton';
 
 /** The drawn box inside the button: fill, shadow and scale live there. */
@@ -90,4 +90,20 @@ describe('NeuButton', () => {
       expect(boxStyle('Hold').boxShadow).toEqual(atRest);
     },
   );
+
+  it('comes back at rest when it was disabled in the middle of a press', () => {
+    // A quick tap runs the action before the release arrives; the screen then disables the
+    // button, so the release never reaches it.
+    const button = (enabled: boolean) => (
+      <NeuButton label="Sign in" variant="primary" enabled={enabled} onPressed={() => undefined} />
+    );
+    const { rerender, services } = renderWithProviders(button(true));
+    const redraw = (enabled: boolean) =>
+      rerender(<TestProviders services={services}>{button(enabled)}</TestProviders>);
+    fireEvent(screen.getByRole('button', { name: 'Sign in' }), 'pressIn');
+    redraw(false);
+    expect(boxStyle('Sign in').boxShadow).toHaveLength(1);
+    redraw(true);
+    expect(boxStyle('Sign in').boxShadow).toHaveLength(1);
+  });
 });

@@ -81,6 +81,9 @@ export function NeuButton({
   const [scale] = useState(() => new Animated.Value(1));
   const look = neuButtonVariants[variant];
   const active = enabled && onPressed !== undefined;
+  // A tap whose action disables this button removes the touch handler before the release
+  // arrives; without this the button would come back looking pressed.
+  if (!active && pressed) setPressed(false);
 
   useEffect(() => {
     const animation = Animated.timing(scale, {
