@@ -15,7 +15,8 @@ export interface AssignCourierDialogProps {
 
 /** Picks one courier for one order. Mounted afresh for every opening, so nothing starts selected. */
 export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierDialogProps) {
-  const [selected, setSelected] = useState<string | undefined>(undefined);
+  // The chosen row, not its id: two records without an id would otherwise both look chosen.
+  const [selected, setSelected] = useState<number | undefined>(undefined);
   const summary =
     `${textForm(entry.medicine)} × ${textForm(entry.quantity)}` +
     ` → ${textForm(entry.patient_name)}`;
@@ -28,7 +29,7 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
             <Text style={styles.summary}>{summary}</Text>
             {couriers.map((courier, index) => {
               const id = textForm(courier.id);
-              const checked = selected !== undefined && selected === id;
+              const checked = selected === index;
               const name = courierName(courier);
               return (
                 <Pressable
@@ -36,7 +37,7 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
                   accessibilityRole="radio"
                   accessibilityLabel={name}
                   accessibilityState={{ checked }}
-                  onPress={() => setSelected(id)}
+                  onPress={() => setSelected(index)}
                   style={styles.row}
                 >
                   <AppIcon
@@ -60,7 +61,9 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
           <Button
             mode="contained"
             disabled={selected === undefined}
-            onPress={() => onClose(selected)}
+            onPress={() =>
+              onClose(selected === undefined ? undefined : textForm(couriers[selected]?.id))
+            }
           >
             Assign
           </Button>

@@ -258,6 +258,27 @@ describe('assigning a courier', () => {
     expect(screen.queryByText('Assign delivery')).toBeNull();
   });
 
+  it('marks only the tapped row of couriers listed without an id, and sends nothing for one', async () => {
+    const { backend } = mount({
+      [`GET ${DELIVERIES}`]: board({
+        items: [readyOrder],
+        couriers: [
+          { display_name: 'No Id One', phone: '9000000005' },
+          { display_name: 'No Id Two', phone: '9000000006' },
+        ],
+      }),
+      [`GET ${TEAM}`]: board({}),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Assign delivery staff' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'No Id One' }));
+    expect(screen.getByRole('radio', { name: 'No Id One' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'No Id Two' })).not.toBeChecked();
+
+    fireEvent.press(button('Assign'));
+    await waitFor(() => expect(screen.queryByText('Assign delivery')).toBeNull());
+    expect(backend.count('POST', DELIVERIES)).toBe(0);
+  });
+
   it('starts every opening with nothing chosen and sends nothing on Cancel', async () => {
     const { backend } = mount({
       [`GET ${DELIVERIES}`]: board({ items: [readyOrder], couriers }),
