@@ -42,11 +42,13 @@ export function useLoad<T>(
         if (!mounted.current) return;
         setState((s) => ({ data, loading: false, error: silent ? s.error : undefined }));
       } catch (error) {
+        // A late answer for a closed screen changes nothing, a 401 included: after a sign-out it
+        // would otherwise end the next session or show "expired" on a fresh sign-in screen.
+        if (!mounted.current) return;
         if (isUnauthorized(error)) {
           await controller.expireSession(error.message);
           return;
         }
-        if (!mounted.current) return;
         setState((s) => ({ ...s, loading: false, error: failureText(error) }));
       }
     },

@@ -529,6 +529,25 @@ describe('closing the screen', () => {
     expect(services.services.location.readings).toHaveLength(1);
   });
 
+  it.each([
+    ['a task load answered 401', tasksRoute, { status: 401, body: { error: 'Session expired.' } }],
+    ['a status change answered 401', statusRoute, { status: 401, body: { error: 'Expired.' } }],
+    ['a status change that succeeded', statusRoute, { body: {} }],
+  ])('%s after closing changes nothing', async (_what, route, reply) => {
+    const held = heldReply();
+    const { backend, unmount } = await open(listOf(task()));
+    backend.routes[route] = held.route;
+    if (route === tasksRoute) press('Refresh');
+    else press('I picked it up');
+    await settle();
+    const before = backend.sent.length;
+    unmount();
+    held.release(reply);
+    await settle();
+    expect(backend.expireSession).not.toHaveBeenCalled();
+    expect(backend.sent).toHaveLength(before);
+  });
+
   it('signs out through the controller', async () => {
     const { backend } = await open(listOf(task()));
     press('Sign out');

@@ -86,11 +86,13 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
         show(statusMessage(status));
         await reload();
       } catch (e) {
+        // An answer that arrives after the screen closed, a 401 included, changes nothing.
+        if (!mounted.current) return;
         if (isUnauthorized(e)) {
           await controller.expireSession(e.message);
           return;
         }
-        if (mounted.current) show(failureText(e));
+        show(failureText(e));
       }
     },
     [client, controller, mounted, reload, show],
