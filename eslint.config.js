@@ -13,7 +13,8 @@ module.exports = defineConfig([
   {
     // Playwright fixtures hand values on through a callback named `use`; it is not React's hook.
     files: ['e2e/**/*.ts'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    // and fixtures that need no other fixture take an empty pattern.
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     ignores: [

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 
 import { openDatabase } from '../dev-backend/src/db';
 import { buildServer, type KavoraServer } from '../dev-backend/src/server';
-import { port, webRoot } from './harness';
 
 const repo = join(__dirname, '..');
+const port = () => Number(process.env.E2E_PORT);
+const webRoot = () => process.env.E2E_WEB_ROOT ?? '';
 
 /** A stand-in backend with a freshly seeded database of its own, serving the web build. */
 export class Backend {

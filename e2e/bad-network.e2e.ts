@@ -1,20 +1,9 @@
-import { Backend } from './backend';
 import { signIn } from './flows';
 import { expect, origin, shot, test } from './harness';
 
-let backend: Backend;
-
-test.beforeEach(async () => {
-  backend = new Backend();
-  await backend.start();
-});
-
-test.afterEach(async () => {
-  await backend.dispose();
-});
-
 test('an unreachable backend shows "Cannot reach" with Retry, and Retry recovers', async ({
   page,
+  backend,
 }) => {
   await page.goto(origin());
   await signIn(page, '9000000001', 'manager');

@@ -1,38 +1,22 @@
 import type { Page } from '@playwright/test';
 
-import { Backend } from './backend';
 import { signIn } from './flows';
-import { expect, origin, shot, test, watchForErrors } from './harness';
-
-let backend: Backend;
-
-test.beforeEach(async () => {
-  backend = new Backend();
-  await backend.start();
-});
-
-test.afterEach(async () => {
-  await backend.dispose();
-});
+import { expect, origin, secondPhone, shot, test } from './harness';
 
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
 test('a courier reports a failed delivery and the stock comes back', async ({
   page: manager,
   browser,
+  backend,
 }) => {
   await manager.goto(origin());
   await signIn(manager, '9000000001', 'manager');
   await manager.getByRole('tab', { name: 'Inventory' }).click();
   await expect(card(manager, 'Azithral 500').getByText('8 in stock')).toBeVisible();
 
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    geolocation: { latitude: 12.97, longitude: 77.59 },
-    permissions: ['geolocation'],
-  });
-  const courier = await context.newPage();
-  const courierProblems = watchForErrors(courier, 'courier ');
+  const phone = await secondPhone(browser, { latitude: 12.97, longitude: 77.59 });
+  const courier = phone.page;
   await courier.goto(origin());
   await signIn(courier, '9000000002', 'courier');
 
@@ -56,6 +40,6 @@ test('a courier reports a failed delivery and the stock comes back', async ({
   await expect(card(manager, 'Azithral 500 × 1').getByText('Failed')).toBeVisible();
   await shot(manager, 'deliveries-after-failure');
 
-  expect(courierProblems).toEqual([]);
-  await context.close();
+  expect(phone.problems).toEqual([]);
+  await phone.close();
 });

@@ -1,7 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+
+import { Backend } from './backend';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,14 +40,37 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-/** Pages that fail the journey on any uncaught error or console error. */
-export const test = base.extend({
+/**
+ * Pages that fail the journey on any uncaught error or console error, and, for the journeys that
+ * ask for it, a stand-in backend with a freshly seeded database of its own.
+ */
+export const test = base.extend<{ backend: Backend }>({
   page: async ({ page }, use) => {
     const problems = watchForErrors(page, '');
     await use(page);
     expect(problems, 'the page reported errors').toEqual([]);
   },
+  backend: async ({}, use) => {
+    const backend = new Backend();
+    await backend.start();
+    await use(backend);
+    await backend.dispose();
+  },
 });
+
+/** A second phone beside the test's own page (a courier next to the manager), with a position. */
+export async function secondPhone(
+  browser: Browser,
+  geolocation: { latitude: number; longitude: number },
+) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    geolocation,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  return { page, problems: watchForErrors(page, 'courier '), close: () => context.close() };
+}
 
 /** Collects a page's uncaught errors and console errors. */
 export function watchForErrors(page: Page, who: string): string[] {

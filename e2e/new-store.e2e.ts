@@ -1,20 +1,8 @@
-import { Backend } from './backend';
 import { signIn } from './flows';
 import { expect, origin, shot, test } from './harness';
 
 const position = { latitude: 12.935192, longitude: 77.624481 };
-let backend: Backend;
-
 test.use({ geolocation: position, permissions: ['geolocation'] });
-
-test.beforeEach(async () => {
-  backend = new Backend();
-  await backend.start();
-});
-
-test.afterEach(async () => {
-  await backend.dispose();
-});
 
 async function applyForStore(page: import('@playwright/test').Page, phone: string) {
   await page.goto(origin());
@@ -39,7 +27,7 @@ async function applyForStore(page: import('@playwright/test').Page, phone: strin
   await shot(page, 'application-pending');
 }
 
-test('a new store applies, is approved and opens the manager home', async ({ page }) => {
+test('a new store applies, is approved and opens the manager home', async ({ page, backend }) => {
   await applyForStore(page, '9876500011');
 
   expect(backend.admin('approve', '9876500011')).toMatch(/approved/i);
@@ -49,7 +37,7 @@ test('a new store applies, is approved and opens the manager home', async ({ pag
   await shot(page, 'manager-home-new-store');
 });
 
-test('a rejected application shows the reviewer notes', async ({ page }) => {
+test('a rejected application shows the reviewer notes', async ({ page, backend }) => {
   await applyForStore(page, '9876500012');
 
   backend.admin('reject', '9876500012', 'Licence', 'scan', 'is', 'unreadable.');

@@ -1,31 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { Backend } from './backend';
+import type { Backend } from './backend';
 import { scrollTo, signIn } from './flows';
-import { expect, origin, shot, test, watchForErrors } from './harness';
-
-let backend: Backend;
-
-test.beforeEach(async () => {
-  backend = new Backend();
-  await backend.start();
-});
-
-test.afterEach(async () => {
-  await backend.dispose();
-});
+import { expect, origin, secondPhone, shot, test } from './harness';
 
 const courierPosition = { latitude: 12.9352, longitude: 77.6245 };
-
-async function courierPage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    geolocation: courierPosition,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  return { page, problems: watchForErrors(page, 'courier ') };
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
@@ -36,7 +15,7 @@ async function tile(page: Page, label: string): Promise<number> {
   return Number(text.split('\n')[0]);
 }
 
-function positionsOf(orderId: number) {
+function positionsOf(backend: Backend, orderId: number) {
   return backend.query<{ latitude: number; longitude: number }>(
     'SELECT p.latitude, p.longitude FROM courier_positions p JOIN deliveries d ON d.id = p.delivery_id WHERE d.order_id = ?',
     orderId,
@@ -46,9 +25,11 @@ function positionsOf(orderId: number) {
 test('one order from the catalogue to the patient, across both roles', async ({
   page: manager,
   browser,
+  backend,
 }) => {
   test.slow();
-  const { page: courier, problems: courierErrors } = await courierPage(browser);
+  const phone = await secondPhone(browser, courierPosition);
+  const courier = phone.page;
 
   // The manager stocks a medicine found in the catalogue.
   await manager.goto(origin());
@@ -137,8 +118,10 @@ test('one order from the catalogue to the patient, across both roles', async ({
   await expect(
     courier.getByText('Marked as on the way. The patient can track you live.'),
   ).toBeVisible();
-  await expect.poll(() => positionsOf(orderId).length, { timeout: 20_000 }).toBeGreaterThan(0);
-  expect(positionsOf(orderId)[0]).toMatchObject(courierPosition);
+  await expect
+    .poll(() => positionsOf(backend, orderId).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  expect(positionsOf(backend, orderId)[0]).toMatchObject(courierPosition);
   await shot(courier, 'courier-on-the-way');
   await task.getByRole('button', { name: 'Delivered' }).click();
   await expect(courier.getByText('Delivery completed.')).toBeVisible();
@@ -157,6 +140,6 @@ test('one order from the catalogue to the patient, across both roles', async ({
   await expect.poll(() => tile(manager, 'Stocked items')).toBe(stockedBefore + 1);
   await shot(manager, 'dashboard-after-delivery');
 
-  expect(courierErrors).toEqual([]);
-  await courier.context().close();
+  expect(phone.problems).toEqual([]);
+  await phone.close();
 });

@@ -1,19 +1,10 @@
-import { Backend } from './backend';
 import { signIn } from './flows';
 import { expect, origin, test } from './harness';
 
-let backend: Backend;
-
-test.beforeEach(async () => {
-  backend = new Backend();
-  await backend.start();
-});
-
-test.afterEach(async () => {
-  await backend.dispose();
-});
-
-test('the session token is never in clear in browser storage nor in a URL', async ({ page }) => {
+test('the session token is never in clear in browser storage nor in a URL', async ({
+  page,
+  backend,
+}) => {
   const urls: string[] = [];
   let token: string | undefined;
   page.on('request', (request) => {
