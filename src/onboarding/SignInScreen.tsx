@@ -7,6 +7,7 @@ import type { ApiClient } from '../backend/ApiClient';
 import { failureText } from '../backend/ApiError';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { toolkitStyles } from '../app/theme';
 import { useMounted } from '../app/useMounted';
 import { AppIcon, NeuButton, NeuCard, NeuSurface, NeuTextField, NoticeBanner } from '../ui_kit';
 import { onboardingColors } from './onboardingColors';
@@ -138,7 +139,7 @@ export function SignInScreen({ controller, client }: SignInScreenProps) {
                     onPressed={() => void verify(true)}
                   />
                   <Button
-                    mode="text"
+                    {...toolkitStyles.textButton}
                     disabled={busy}
                     onPress={() => void sendCode()}
                     accessibilityLabel="Resend code"
