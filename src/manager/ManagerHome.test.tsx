@@ -195,6 +195,24 @@ describe('tabs', () => {
     expect(backend.to('GET', SUMMARY)).toHaveLength(1);
   });
 
+  it.each([
+    ['Inventory', '/api/v1/partner/inventory'],
+    ['Deliveries', '/api/v1/partner/pharmacy/deliveries'],
+  ])('re-creates the %s tab on every tap, so it loads each time', async (label, path) => {
+    const backend = renderHome({
+      [`GET ${SUMMARY}`]: { body: summary },
+      [`GET ${ME}`]: { body: me },
+      [`GET ${path}`]: { body: { items: [] } },
+      [`GET /api/v1/partner/pharmacy/team`]: { body: { items: [] } },
+    });
+    await screen.findByText('Pending pharmacist review');
+    for (const expected of [1, 2, 3]) {
+      fireEvent.press(screen.getByLabelText(label));
+      await waitFor(() => expect(backend.to('GET', path)).toHaveLength(expected));
+    }
+    expect(backend.to('GET', SUMMARY)).toHaveLength(1);
+  });
+
   it('shows only the selected tab and marks it selected', async () => {
     renderHome({ [`GET ${SUMMARY}`]: { body: summary }, [`GET ${ME}`]: { body: me } });
     await screen.findByText('Pending pharmacist review');
