@@ -45,7 +45,8 @@ export function statusMessage(status: string): string {
 export function CourierHome({ controller, client }: CourierHomeProps) {
   const { location, dialer } = useDeviceServices();
   const show = useSnackbar();
-  const mounted = useMounted();
+  // Named as a ref so the compiler reads `.current` as a ref read, not a dependency.
+  const mountedRef = useMounted();
 
   const loadTasks = useCallback(
     async () => items(await client.get(Endpoints.courierTasks)),
@@ -82,29 +83,28 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
           order_id: textForm(task.order_id),
           status,
         });
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         show(statusMessage(status));
         await reload();
       } catch (e) {
         // An answer that arrives after the screen closed, a 401 included, changes nothing.
-        if (!mounted.current) return;
         if (isUnauthorized(e)) {
-          await controller.expireSession(e.message);
+          if (mountedRef.current) await controller.expireSession(e.message);
           return;
         }
-        show(failureText(e));
+        if (mountedRef.current) show(failureText(e));
       }
     },
-    [client, controller, mounted, reload, show],
+    [client, controller, mountedRef, reload, show],
   );
 
   const [askFailure, setAskFailure] = useState<{ resolve: (yes: boolean) => void }>();
   const reportFailure = useCallback(
     async (task: JsonRecord) => {
       const confirmed = await new Promise<boolean>((resolve) => setAskFailure({ resolve }));
-      if (confirmed && mounted.current) await updateStatus(task, DeliveryStatus.failed);
+      if (confirmed && mountedRef.current) await updateStatus(task, DeliveryStatus.failed);
     },
-    [mounted, updateStatus],
+    [mountedRef, updateStatus],
   );
   const closeFailureDialog = (confirmed: boolean) => {
     askFailure?.resolve(confirmed);
@@ -120,8 +120,8 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     [reportFailure],
   );
   const onCallPatient = useCallback(
-    (phone: string) => void callPatient(phone, { dialer, isOpen: () => mounted.current, show }),
-    [dialer, mounted, show],
+    (phone: string) => void callPatient(phone, { dialer, isOpen: () => mountedRef.current, show }),
+    [dialer, mountedRef, show],
   );
 
   const renderTask = useCallback(
