@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
 import { AppIcon, palette } from '../ui_kit';
 import { courierName } from './DeliveryBoard';
@@ -22,7 +23,7 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
     ` → ${textForm(entry.patient_name)}`;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose()}>
+      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose()}>
         <Dialog.Title>Assign delivery</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -55,11 +56,11 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose()}>
+          <Button {...toolkitStyles.textButton} onPress={() => onClose()}>
             Cancel
           </Button>
           <Button
-            mode="contained"
+            {...toolkitStyles.filledButton}
             disabled={selected === undefined}
             onPress={() =>
               onClose(selected === undefined ? undefined : textForm(couriers[selected]?.id))

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
 
+import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
 
 export interface DecisionNotesDialogProps {
@@ -35,7 +36,7 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined)}>
+      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose(undefined)}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text style={styles.line}>{decisionDialogLine(order)}</Text>
@@ -53,11 +54,11 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose(undefined)}>
+          <Button {...toolkitStyles.textButton} onPress={() => onClose(undefined)}>
             Cancel
           </Button>
           <Button
-            mode="contained"
+            {...toolkitStyles.filledButton}
             buttonColor={rejection ? theme.colors.error : theme.colors.primary}
             textColor={rejection ? theme.colors.onError : theme.colors.onPrimary}
             onPress={confirm}

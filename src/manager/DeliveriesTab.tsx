@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { toolkitStyles } from '../app/theme';
 import type { ApiClient } from '../backend/ApiClient';
 import { failureText, isUnauthorized } from '../backend/ApiError';
 import { Endpoints } from '../backend/endpoints';
@@ -139,11 +140,12 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
               subtitle="Assign a delivery staff member to each order"
               trailing={
                 <Button
-                  mode="text"
+                  {...toolkitStyles.textButton}
                   compact
                   disabled={loading}
                   onPress={() => void reload()}
-                  icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
+                  // The toolkit sizes a button's icon to its 14-point label; 18 reads better.
+                  icon={(p) => <AppIcon name="refresh" size={18} color={p.color} />}
                 >
                   Refresh
                 </Button>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
+import { toolkitStyles } from '../app/theme';
 import { palette } from '../ui_kit';
 
 export interface DeliveryTeamAddDialogProps {
@@ -14,7 +15,7 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
   const [phone, setPhone] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose()}>
+      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose()}>
         <Dialog.Title>Add delivery staff</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>
@@ -35,10 +36,10 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose()}>
+          <Button {...toolkitStyles.textButton} onPress={() => onClose()}>
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => onClose(phone)}>
+          <Button {...toolkitStyles.filledButton} onPress={() => onClose(phone)}>
             Add to team
           </Button>
         </Dialog.Actions>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
 import { AppIcon, EmptyState, NeuButton, NeuSurface, SectionHeader, palette } from '../ui_kit';
 import { memberStatusText } from './DeliveryBoard';
@@ -22,15 +23,11 @@ export function DeliveryTeamSection({ team, expanded, onToggle, onAdd }: Deliver
         subtitle="People who can pick up and deliver orders"
         trailing={
           <Button
-            mode="text"
+            {...toolkitStyles.textButton}
             compact
             onPress={onToggle}
             icon={(p) => (
-              <AppIcon
-                name={expanded ? 'expand_less' : 'expand_more'}
-                size={p.size}
-                color={p.color}
-              />
+              <AppIcon name={expanded ? 'expand_less' : 'expand_more'} size={18} color={p.color} />
             )}
           >
             {expanded ? 'Collapse' : 'Expand'}

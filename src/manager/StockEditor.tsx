@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
+import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
 import { initialStockInputs, priceFieldLabel, type StockInputs } from './InventoryRules';
 
@@ -22,7 +23,7 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(undefined, inputs)}>
+      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose(undefined, inputs)}>
         <Dialog.Title>{`Stock ${textForm(medicine.name)}`}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <TextInput
@@ -52,10 +53,10 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose(false, inputs)}>
+          <Button {...toolkitStyles.textButton} onPress={() => onClose(false, inputs)}>
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => onClose(true, inputs)}>
+          <Button {...toolkitStyles.filledButton} onPress={() => onClose(true, inputs)}>
             Save
           </Button>
         </Dialog.Actions>
