@@ -1,0 +1,362 @@
+// Drives the web build in Chromium against the stand-in backend and prints the benchmark table.
+// Run by scripts/bench.mjs, which builds the app and the baseline first and hands in their facts.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { managedStore } from '../dev-backend/src/auth';
+import { generateBulk, SeedPhones } from '../dev-backend/src/seed';
+import { buildServer, type KavoraServer } from '../dev-backend/src/server';
+import { armStopwatch, domNodes, watchUsable, type DrawnCheck, type Stopwatch } from './probes';
+import { apiLog, countRequests, requestFigures, type ApiRequest } from './requests';
+import { median, printTable, type Figure } from './report';
+
+interface Inputs {
+  port: number;
+  webRoot: string;
+  staticPage: string;
+  chromium: string;
+  runs: number;
+  resultsPath: string;
+  bundle: { app: number; baseline: number };
+}
+
+const inputs = JSON.parse(process.argv[2] ?? '{}') as Inputs;
+const origin = `http://127.0.0.1:${inputs.port}`;
+const iconFonts = ['MaterialIcons.', 'MaterialIcons-Outlined.', 'MaterialIcons-Round.'];
+const courierPosition = { latitude: 12.9716, longitude: 77.5946 };
+
+// The two stores measured side by side: a busy one and a small one, in one database and server.
+const sizes = {
+  large: { phone: SeedPhones.manager, stock: 5000, orders: 2000 },
+  small: { phone: SeedPhones.otherManager, stock: 50, orders: 20 },
+} as const;
+type Side = keyof typeof sizes;
+
+function fillStores(server: KavoraServer) {
+  const db = server.db;
+  const count = (sql: string, store: number) => (db.prepare(sql).get(store) as { n: number }).n;
+  for (const { phone, stock, orders } of Object.values(sizes)) {
+    const account = db.prepare('SELECT id FROM accounts WHERE phone = ?').get(phone) as {
+      id: number;
+    };
+    const store = managedStore(db, account.id)!.id;
+    const haveStock = count('SELECT COUNT(*) AS n FROM stock_items WHERE store_id = ?', store);
+    const haveOrders = count('SELECT COUNT(*) AS n FROM orders WHERE store_id = ?', store);
+    generateBulk(db, phone, stock - haveStock, orders - haveOrders);
+  }
+}
+
+// tsx names the functions it compiles with a helper of its own; the page needs a stand-in for it.
+const nameHelper = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+
+async function newContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+  await context.addInitScript(nameHelper);
+  return context;
+}
+
+async function signIn(page: Page, phone: string, as: 'manager' | 'courier') {
+  await page.goto(origin);
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone);
+  await page.getByRole('button', { name: 'Sign in with OTP' }).click();
+  const code = page.getByRole('textbox', { name: '6-digit verification code' });
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[aria-label="6-digit verification code"]') as HTMLInputElement)
+        ?.value !== '',
+  );
+  await code.waitFor();
+  const label = as === 'manager' ? 'Continue as store manager' : 'Continue as delivery staff';
+  await page.getByRole('button', { name: label }).click();
+}
+
+/** Waits until no API request has been running or started for `quietMs`. */
+async function settle(log: ApiRequest[], page: Page, quietMs = 700) {
+  for (;;) {
+    const busy = log.some((r) => r.endedAt === undefined);
+    const last = Math.max(0, ...log.map((r) => r.endedAt ?? Date.now()));
+    if (!busy && Date.now() - last >= quietMs) return;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until the page's element count has stayed the same for `quietMs`, then returns it. */
+async function settledDom(page: Page, quietMs = 800): Promise<number> {
+  let count = await page.evaluate(domNodes);
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    await page.waitForTimeout(100);
+    const now = await page.evaluate(domNodes);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+  return count;
+}
+
+async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Presses `target` and returns the time from the press to the first frame where `check` holds. */
+async function timedPress(page: Page, check: DrawnCheck, press: () => Promise<void>) {
+  await page.evaluate(armStopwatch, check);
+  await press();
+  await page.waitForFunction(() => window.benchStopwatch?.drawnAt !== undefined, null, {
+    timeout: 60_000,
+  });
+  const watch = (await page.evaluate(() => window.benchStopwatch)) as Stopwatch;
+  return (watch.drawnAt ?? 0) - (watch.startedAt ?? 0);
+}
+
+async function openHome(context: BrowserContext) {
+  const page = await context.newPage();
+  const log = apiLog(page);
+  await page.goto(origin);
+  await page.getByText('Store overview').waitFor({ timeout: 60_000 });
+  await settle(log, page);
+  return { page, log };
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+interface SideSamples {
+  stockMs: number[];
+  stockNodes: number[];
+  stockHeap: number[];
+  filterMs: number[];
+}
+
+async function measureSide(context: BrowserContext, samples: SideSamples) {
+  {
+    const { page, log } = await openHome(context);
+    samples.stockMs.push(await timedPress(page, 'stockCard', () => tab(page, 'Inventory').click()));
+    await settle(log, page);
+    samples.stockNodes.push(await settledDom(page));
+    samples.stockHeap.push(await heapAfterGc(context, page));
+    await page.close();
+  }
+  {
+    const { page, log } = await openHome(context);
+    await tab(page, 'Orders').click();
+    await page.locator('[data-testid="order-status-chip"]').first().waitFor();
+    await settle(log, page);
+    await settledDom(page);
+    samples.filterMs.push(
+      await timedPress(page, 'historyOrders', () =>
+        page.getByRole('button', { name: 'History' }).click(),
+      ),
+    );
+    await page.close();
+  }
+}
+
+async function startupSample(browser: Browser, url: string): Promise<number> {
+  // A context of its own each time: nothing cached, nothing stored.
+  const context = await newContext(browser);
+  await context.addInitScript(watchUsable, iconFonts);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.benchUsableAt !== undefined, null, { timeout: 60_000 });
+  const at = (await page.evaluate(() => window.benchUsableAt)) as number;
+  await context.close();
+  return at;
+}
+
+/** Signs the courier in, reopens the app and counts its requests over a real minute. */
+async function courierLoop(browser: Browser) {
+  const context = await newContext(browser, {
+    geolocation: courierPosition,
+    permissions: ['geolocation'],
+  });
+  const first = await context.newPage();
+  await signIn(first, SeedPhones.courier, 'courier');
+  await first.getByText('Delivery tasks').waitFor();
+  await first.close();
+
+  const page = await context.newPage();
+  const log = apiLog(page);
+  await page.goto(origin);
+  await page.getByText('Delivery tasks').waitFor({ timeout: 60_000 });
+  await settle(log, page);
+  const restore = log.slice();
+  // The screen's timers start with its first task load; counting from half a period after it
+  // to a minute later sees each tick of that minute once, whatever the request's own latency.
+  const mountedAt = log.find((r) => r.path === '/api/v1/pharmacy-delivery/orders')!.startedAt;
+  const from = mountedAt + 2500;
+  const to = from + 60_000;
+  await page.waitForTimeout(Math.max(0, to + 1500 - Date.now()));
+  const inWindow = (method: string, path: string) =>
+    log.filter(
+      (r) => r.method === method && r.path === path && r.startedAt >= from && r.startedAt < to,
+    ).length;
+  const result = {
+    restore,
+    locationPosts: inWindow('POST', '/api/v1/pharmacy-delivery/orders/location'),
+    taskReloads: inWindow('GET', '/api/v1/pharmacy-delivery/orders'),
+  };
+  await context.close();
+  return result;
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'kavora-bench-'));
+  const server = buildServer({
+    dbPath: join(dir, 'bench.db'),
+    demo: true,
+    webRoot: inputs.webRoot,
+    seed: true,
+  });
+  fillStores(server);
+  await server.listen({ port: inputs.port, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: inputs.chromium,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    // The courier's minute runs alongside the rest: it waits on timers, not on the processor.
+    const courier = courierLoop(browser);
+
+    const contexts = {} as Record<Side, BrowserContext>;
+    for (const side of Object.keys(sizes) as Side[]) {
+      contexts[side] = await newContext(browser);
+      const page = await contexts[side].newPage();
+      await signIn(page, sizes[side].phone, 'manager');
+      await page.getByText('Store overview').waitFor({ timeout: 60_000 });
+      await page.close();
+    }
+
+    const samples = {} as Record<Side, SideSamples>;
+    for (const side of Object.keys(sizes) as Side[]) {
+      samples[side] = { stockMs: [], stockNodes: [], stockHeap: [], filterMs: [] };
+    }
+    const startup = { app: [] as number[], page: [] as number[] };
+    const requestRuns: Awaited<ReturnType<typeof countRequests>>[] = [];
+    for (let run = 0; run < inputs.runs; run++) {
+      // Alternate which side goes first, so a drift of the machine favours neither.
+      const order: Side[] = run % 2 === 0 ? ['large', 'small'] : ['small', 'large'];
+      for (const side of order) await measureSide(contexts[side], samples[side]);
+      const pages = run % 2 === 0 ? ['app', 'page'] : ['page', 'app'];
+      for (const which of pages) {
+        const url = which === 'app' ? origin : `${origin}/${inputs.staticPage}`;
+        startup[which as 'app' | 'page'].push(await startupSample(browser, url));
+      }
+      requestRuns.push(await countRequests(contexts.large, openHome, tab, settle));
+      console.log(`run ${run + 1} of ${inputs.runs} done`);
+    }
+    const loop = await courier;
+
+    const { large, small } = samples;
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    const mib = (v: number) => `${(v / 1048576).toFixed(1)} MiB`;
+    const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
+    const figures: Figure[] = [
+      {
+        figure: 'stock list scale',
+        how: 'Inventory tab press to first stock card drawn, 5,000 items ÷ 50',
+        sides: [large.stockMs, small.stockMs],
+        unit: ms,
+        goal: 1.5,
+      },
+      {
+        figure: 'stock list DOM',
+        how: 'elements on the page, 5,000 stock items ÷ 50',
+        sides: [large.stockNodes, small.stockNodes],
+        unit: String,
+        goal: 2,
+      },
+      {
+        figure: 'orders filter switch',
+        how: '"History" press to the history cards drawn, 2,000 orders ÷ 20',
+        sides: [large.filterMs, small.filterMs],
+        unit: ms,
+        goal: 1.5,
+      },
+      {
+        figure: 'memory',
+        how: 'JS heap in use after GC with the stock list loaded, 5,000 items ÷ 50',
+        sides: [large.stockHeap, small.stockHeap],
+        unit: mib,
+        goal: 2,
+      },
+      {
+        figure: 'start-up',
+        how: 'navigation to sign-in usable (cold cache) ÷ static page with the same fonts',
+        sides: [startup.app, startup.page],
+        unit: ms,
+        goal: 3,
+      },
+      {
+        figure: 'bundle',
+        how: 'gzipped JavaScript of the app ÷ of one Paper button in the app theme',
+        sides: [[inputs.bundle.app], [inputs.bundle.baseline]],
+        unit: kib,
+        goal: 1.6,
+      },
+      ...requestFigures(requestRuns, loop.restore),
+      {
+        figure: 'courier loop: location posts',
+        how: 'location posts over 60 s with an active delivery ÷ 12',
+        sides: [[loop.locationPosts], [12]],
+        unit: String,
+        goal: 1,
+        exact: true,
+      },
+      {
+        figure: 'courier loop: task reloads',
+        how: 'silent task reloads over 60 s ÷ 2',
+        sides: [[loop.taskReloads], [2]],
+        unit: String,
+        goal: 1,
+        exact: true,
+      },
+    ];
+    const rows = figures.map((f) => {
+      const numerator = median(f.sides[0]);
+      const denominator = median(f.sides[1]);
+      const ratio = numerator / denominator;
+      const met = f.exact ? ratio === f.goal : ratio <= f.goal;
+      return {
+        figure: f.figure,
+        how: f.how,
+        numerator: { median: numerator, samples: f.sides[0], shown: f.unit(numerator) },
+        denominator: { median: denominator, samples: f.sides[1], shown: f.unit(denominator) },
+        ratio: Number(ratio.toFixed(3)),
+        goal: f.exact ? `= ${f.goal}` : `≤ ${f.goal}`,
+        met,
+        ...(f.detail ? { requests: f.detail } : {}),
+      };
+    });
+    printTable(rows);
+    writeFileSync(
+      inputs.resultsPath,
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), runs: inputs.runs, figures: rows }, null, 2)}\n`,
+    );
+    console.log(`results written to ${inputs.resultsPath}`);
+    if (rows.some((r) => !r.met)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

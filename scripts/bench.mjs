@@ -1,0 +1,168 @@
+// npm run bench: builds the web app and a one-button baseline, then measures the app in Chromium
+// against the stand-in backend with generated stock and orders. Prints one table and writes
+// bench/results.json. Every figure is a ratio of two sides measured in the same run.
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { basename, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { findChromium } from './chromium.mjs';
+
+const repo = join(import.meta.dirname, '..');
+const out = join(repo, 'bench', 'out');
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const started = Date.now();
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Chromium was not found: install it or set CHROMIUM_PATH, then run the bench again.',
+  );
+  process.exit(1);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** Gzipped bytes of every JavaScript file of a web build, as build-web.mjs reports them. */
+function gzippedJs(dir) {
+  let total = 0;
+  for (const path of files(dir)) {
+    if (path.endsWith('.js')) total += gzipSync(readFileSync(path), { level: 9 }).length;
+  }
+  return total;
+}
+
+function build(projectDir, outDir, port) {
+  const result = spawnSync('node', [join(repo, 'scripts', 'build-web.mjs'), outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}` },
+  });
+  if (result.status !== 0) {
+    console.error(`The web build in ${projectDir} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/**
+ * The baseline is built from a copy of the project's config in a temporary folder whose entry is
+ * bench/baseline-entry.tsx, so the shipped app and its config stay as they are.
+ */
+function buildBaseline(outDir, port) {
+  const dir = mkdtempSync(join(tmpdir(), 'kavora-baseline-'));
+  try {
+    for (const name of ['app.json', 'babel.config.js', 'tsconfig.json']) {
+      copyFileSync(join(repo, name), join(dir, name));
+    }
+    const pkg = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+    pkg.main = 'bench/baseline-entry.tsx';
+    writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
+    cpSync(join(repo, 'src'), join(dir, 'src'), { recursive: true });
+    mkdirSync(join(dir, 'bench'));
+    copyFileSync(
+      join(repo, 'bench', 'baseline-entry.tsx'),
+      join(dir, 'bench', 'baseline-entry.tsx'),
+    );
+    symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    build(dir, outDir, port);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A static page that loads the app's three icon fonts from the build, with a mobile number field. */
+function writeStaticPage(webRoot) {
+  const fonts = {
+    KavoraMaterialIcons: 'MaterialIcons.',
+    KavoraMaterialIconsOutlined: 'MaterialIcons-Outlined.',
+    KavoraMaterialIconsRound: 'MaterialIcons-Round.',
+  };
+  const ttfs = [...files(join(webRoot, 'assets'))].filter((p) => p.endsWith('.ttf'));
+  const faces = Object.entries(fonts).map(([family, prefix]) => {
+    const file = ttfs.find((p) => basename(p).startsWith(prefix));
+    if (!file) throw new Error(`The build has no ${prefix}ttf`);
+    return { family, url: `/${relative(webRoot, file).split('\\').join('/')}` };
+  });
+  const name = 'bench-static.html';
+  writeFileSync(
+    join(webRoot, name),
+    `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Kavora Zozaroz</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+${faces.map((f) => `@font-face{font-family:"${f.family}";src:url("${f.url}")}`).join('\n')}
+${faces.map((f, i) => `.i${i}{font-family:"${f.family}";font-size:24px}`).join('\n')}
+body{font-family:system-ui,sans-serif;margin:24px}
+</style></head>
+<body>
+<h1>Kavora Zozaroz</h1>
+<p>${faces.map((_, i) => `<span class="i${i}">&#xe0cd;</span>`).join(' ')}</p>
+<label>Mobile number <input aria-label="Mobile number" inputmode="tel"></label>
+<button>Sign in with OTP</button>
+</body></html>
+`,
+  );
+  return name;
+}
+
+const port = await freePort();
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+const webRoot = join(out, 'app');
+const baselineRoot = join(out, 'baseline');
+console.log('building the web app...');
+build(repo, webRoot, port);
+console.log('building the baseline...');
+buildBaseline(baselineRoot, port);
+const staticPage = writeStaticPage(webRoot);
+
+const inputs = {
+  port,
+  webRoot,
+  staticPage,
+  chromium,
+  runs,
+  resultsPath: join(repo, 'bench', 'results.json'),
+  bundle: { app: gzippedJs(webRoot), baseline: gzippedJs(baselineRoot) },
+};
+console.log('measuring...');
+const result = spawnSync(
+  'npx',
+  ['tsx', join(repo, 'bench', 'measure.ts'), JSON.stringify(inputs)],
+  {
+    cwd: repo,
+    stdio: 'inherit',
+  },
+);
+console.log(`bench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+process.exit(result.status ?? 1);
