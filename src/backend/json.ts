@@ -214,12 +214,16 @@ export function parseJson(text: string): JsonValue {
         if (text[pos] !== ':') fail();
         pos++;
         const value = parseValue(depth + 1);
-        Object.defineProperty(obj, key, {
-          value,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        // Plain assignment keeps records cheap to build and to read (a list of thousands of
+        // them arrives at once); only "__proto__" needs defining, or it would set the prototype.
+        if (key === '__proto__') {
+          Object.defineProperty(obj, key, {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        } else obj[key] = value;
         skipBlanks();
         if (text[pos] === ',') {
           pos++;
