@@ -9,6 +9,7 @@ import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { useSnackbar } from '../app/snackbar';
+import { toolkitStyles } from '../app/theme';
 import { useLoad } from '../app/useLoad';
 import { useMounted } from '../app/useMounted';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
@@ -165,16 +166,19 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
           }
         />
         <Button
-          mode="text"
-          icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
+          {...toolkitStyles.textButton}
+          compact
+          // The toolkit sizes a button's icon to its 14-point label; 18 reads better.
+          icon={(p) => <AppIcon name="refresh" size={18} color={p.color} />}
           disabled={loading}
           onPress={() => void reload()}
         >
           Refresh
         </Button>
         <Button
-          mode="text"
-          icon={(p) => <AppIcon name="logout" size={p.size} color={p.color} />}
+          {...toolkitStyles.textButton}
+          compact
+          icon={(p) => <AppIcon name="logout" size={18} color={p.color} />}
           onPress={() => void controller.signOut()}
         >
           Sign out

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import { toolkitStyles } from '../app/theme';
+
 const dangerRed = '#B92732';
 
 export interface FailureDialogProps {
@@ -17,7 +19,7 @@ export function FailureDialog({ onClose }: FailureDialogProps) {
   const [reason, setReason] = useState('');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose(false)}>
+      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose(false)}>
         <Dialog.Title>Mark delivery failed?</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">
@@ -36,11 +38,11 @@ export function FailureDialog({ onClose }: FailureDialogProps) {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose(false)}>
+          <Button {...toolkitStyles.textButton} onPress={() => onClose(false)}>
             Cancel
           </Button>
           <Button
-            mode="contained"
+            {...toolkitStyles.filledButton}
             buttonColor={dangerRed}
             textColor="#FFFFFF"
             onPress={() => onClose(true)}
