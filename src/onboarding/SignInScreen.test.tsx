@@ -4,7 +4,13 @@ import { SessionController } from '../backend/SessionController';
 import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
 import { renderWithProviders } from '../app/testing';
 import { createFakeDeviceServices } from '../platform/fakes';
-import { clientWith, deferred, fakeTransport, type Reply, type Route } from './fakeTransport';
+import {
+  clientWith,
+  deferred,
+  fakeTransport,
+  type Reply,
+  type Route,
+} from '../backend/fakeTransport';
 import { SignInScreen } from './SignInScreen';
 
 const REQUEST_OTP = 'POST /api/v1/auth/request-otp';

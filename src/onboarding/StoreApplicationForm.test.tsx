@@ -4,7 +4,13 @@ import { renderWithProviders } from '../app/testing';
 import { createFakeDeviceServices } from '../platform/fakes';
 import type { Position } from '../platform/types';
 import { fakeController } from './fakeController';
-import { clientWith, deferred, fakeTransport, type Reply, type Route } from './fakeTransport';
+import {
+  clientWith,
+  deferred,
+  fakeTransport,
+  type Reply,
+  type Route,
+} from '../backend/fakeTransport';
 import { StoreApplicationForm } from './StoreApplicationForm';
 
 const APPLY = 'POST /api/v1/onboarding/pharmacy';

@@ -1,7 +1,7 @@
-// Test helper: a fetch stand-in for a real ApiClient that answers by "METHOD /path" and keeps
-// every request it saw, with the body text exactly as the client wrote it.
-import { ApiClient, type FetchLike } from '../backend/ApiClient';
-import type { JsonRecord, JsonValue } from '../backend/json';
+// Test helper: a fetch stand-in for a real ApiClient. It answers by "METHOD /path" from a table
+// the test may change at any time, and keeps every request it saw with the body text as written.
+import { ApiClient, type FetchLike } from './ApiClient';
+import type { JsonRecord } from './json';
 import type { SessionTokenStore } from '../platform/types';
 
 export interface SentRequest {
@@ -12,14 +12,17 @@ export interface SentRequest {
   authorization: string | undefined;
 }
 
+/** `text` is sent as written, for bodies JSON.stringify cannot express (2.0, broken JSON). */
 export interface Reply {
   status?: number;
-  body?: JsonValue;
+  body?: unknown;
+  text?: string;
 }
 
 export type Route = Reply | ((request: SentRequest) => Reply | Promise<Reply>);
 
-export function fakeTransport(routes: Record<string, Route>) {
+export function fakeTransport(initial: Record<string, Route> = {}) {
+  const routes: Record<string, Route> = { ...initial };
   const sent: SentRequest[] = [];
   const fetch: FetchLike = async (input, init) => {
     const url = new URL(String(input));
@@ -40,7 +43,7 @@ export function fakeTransport(routes: Record<string, Route>) {
         : typeof route === 'function'
           ? await route(request)
           : route;
-    const bytes = new TextEncoder().encode(JSON.stringify(reply.body ?? {}));
+    const bytes = new TextEncoder().encode(reply.text ?? JSON.stringify(reply.body ?? {}));
     const status = reply.status ?? 200;
     return {
       status,
@@ -51,7 +54,7 @@ export function fakeTransport(routes: Record<string, Route>) {
   };
   const to = (method: string, path: string) =>
     sent.filter((r) => r.method === method && r.path === path);
-  return { fetch, sent, to };
+  return { fetch, routes, sent, to };
 }
 
 export function clientWith(fetch: FetchLike, tokenStore: SessionTokenStore) {
