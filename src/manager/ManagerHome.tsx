@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, BottomNavigation, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { isJsonRecord, textForm, type JsonValue } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { useLoad } from '../app/useLoad';
+import { SignOutAction } from '../app/SignOutAction';
 import { useSnackbarInset } from '../app/snackbar';
 import { AppIcon, type AppIconName } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
@@ -148,13 +149,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
             </View>
           }
         />
-        <Tooltip title="Sign out">
-          <Appbar.Action
-            icon={(p) => <AppIcon name="logout" size={p.size} color={p.color} />}
-            accessibilityLabel="Sign out"
-            onPress={() => void controller.signOut()}
-          />
-        </Tooltip>
+        <SignOutAction controller={controller} />
       </Appbar.Header>
       <View style={styles.body}>{body}</View>
       <View onLayout={(event) => setNavigationHeight(event.nativeEvent.layout.height)}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -8,17 +8,11 @@ import { failureText } from '../backend/ApiError';
 import { Endpoints } from '../backend/endpoints';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { SignOutAction } from '../app/SignOutAction';
 import { useSnackbar } from '../app/snackbar';
 import { useMounted } from '../app/useMounted';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
-import {
-  AppIcon,
-  NeuButton,
-  NeuSurface,
-  NeuTextField,
-  NoticeBanner,
-  SectionHeader,
-} from '../ui_kit';
+import { NeuButton, NeuSurface, NeuTextField, NoticeBanner, SectionHeader } from '../ui_kit';
 import { onboardingColors } from './onboardingColors';
 import { RadiusSlider } from './RadiusSlider';
 import {
@@ -122,13 +116,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
         <Appbar.Content title="List your medical store" />
-        <Tooltip title="Sign out">
-          <Appbar.Action
-            icon={(p) => <AppIcon name="logout" size={p.size} color={p.color} />}
-            accessibilityLabel="Sign out"
-            onPress={() => void controller.signOut()}
-          />
-        </Tooltip>
+        <SignOutAction controller={controller} />
       </Appbar.Header>
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
