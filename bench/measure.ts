@@ -348,6 +348,7 @@ async function main() {
       `${JSON.stringify({ measuredAt: new Date().toISOString(), runs: inputs.runs, figures: rows }, null, 2)}\n`,
     );
     console.log(`results written to ${inputs.resultsPath}`);
+    // A missed goal fails the command, so a regression cannot pass unnoticed.
     if (rows.some((r) => !r.met)) process.exitCode = 1;
   } finally {
     await browser.close();
