@@ -1,6 +1,6 @@
 import { sha256 } from './auth';
 import { runAdmin } from './admin';
-import { call, makeHarness, signIn, type Harness } from './testing';
+import { call, makeHarness, sampleApplication, signIn, type Harness } from './testing';
 
 const requestOtp = (h: Harness, phone: string) =>
   call(h.app, 'POST', '/api/v1/auth/request-otp', { body: { phone } });
@@ -195,17 +195,7 @@ describe('store applications', () => {
   afterEach(() => h.app.close());
 
   const application = {
-    store_name: 'Green Cross Pharmacy',
-    owner_name: 'Neha Kapoor',
-    owner_phone: '9222200001',
-    store_phone: '',
-    store_address: '5 Church Street',
-    city: 'Bengaluru',
-    pincode: '',
-    drug_license_number: 'KA-55-1234',
-    gstin: '',
-    pharmacist_name: '',
-    pharmacist_registration: '',
+    ...sampleApplication,
     store_latitude: 12.97512345,
     store_longitude: 77.60154321,
     delivery_radius_m: 2500,

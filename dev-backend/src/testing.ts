@@ -99,3 +99,23 @@ export function snapshot(db: Db): string {
   ];
   return JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 }
+
+/** A complete store application body, as the app sends it. */
+export const sampleApplication = {
+  store_name: 'Green Cross Pharmacy',
+  owner_name: 'Neha Kapoor',
+  owner_phone: '9222200001',
+  store_phone: '',
+  store_address: '5 Church Street',
+  city: 'Bengaluru',
+  pincode: '',
+  drug_license_number: 'KA-55-1234',
+  gstin: '',
+  pharmacist_name: '',
+  pharmacist_registration: '',
+  store_latitude: 12.975,
+  store_longitude: 77.601,
+  delivery_radius_m: 3000,
+  open_time: '09:00',
+  close_time: '22:00',
+};

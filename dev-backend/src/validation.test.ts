@@ -3,26 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { Endpoints } from '../../src/backend/endpoints';
 import { buildServer } from './server';
-import { call, makeHarness, signIn, snapshot, type Harness } from './testing';
+import {
+  call,
+  makeHarness,
+  sampleApplication as application,
+  signIn,
+  snapshot,
+  type Harness,
+} from './testing';
 
-const application = {
-  store_name: 'Green Cross Pharmacy',
-  owner_name: 'Neha Kapoor',
-  owner_phone: '9222200001',
-  store_phone: '',
-  store_address: '5 Church Street',
-  city: 'Bengaluru',
-  pincode: '',
-  drug_license_number: 'KA-55-1234',
-  gstin: '',
-  pharmacist_name: '',
-  pharmacist_registration: '',
-  store_latitude: 12.975,
-  store_longitude: 77.601,
-  delivery_radius_m: 3000,
-  open_time: '09:00',
-  close_time: '22:00',
-};
 const { city: _city, ...withoutCity } = application;
 const stock = { medicine_id: '1', quantity_on_hand: 5, reorder_level: 2, price: 45.0 };
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,3 +41,9 @@ export function renderWithProviders(
   const result = render(<TestProviders services={services}>{ui}</TestProviders>);
   return { ...result, services };
 }
+
+/** Types into the field with this accessible name, as a person would. */
+export const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+export const buttonNamed = (label: string) => screen.getByRole('button', { name: label });
+export const pressButton = (label: string) => fireEvent.press(buttonNamed(label));

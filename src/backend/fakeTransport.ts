@@ -2,7 +2,9 @@
 // the test may change at any time, and keeps every request it saw with the body text as written.
 import { ApiClient, type FetchLike } from './ApiClient';
 import type { JsonRecord } from './json';
+import { FakeTokenStore } from '../platform/fakes';
 import type { SessionTokenStore } from '../platform/types';
+import { SessionController } from './SessionController';
 
 export interface SentRequest {
   method: string;
@@ -68,4 +70,21 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/**
+ * A signed-in client and its controller over a fake transport, for the workspace screens. The
+ * session's own behaviour is tested with the controller; here only its calls matter.
+ */
+export function signedInSession(token: string, fetch: FetchLike) {
+  const client = new ApiClient({
+    tokenStore: new FakeTokenStore(token),
+    fetch,
+    baseUrl: 'http://api.test',
+  });
+  client.token = token;
+  const controller = new SessionController(client);
+  const expireSession = jest.spyOn(controller, 'expireSession').mockResolvedValue();
+  const signOut = jest.spyOn(controller, 'signOut').mockResolvedValue();
+  return { client, controller, expireSession, signOut };
 }

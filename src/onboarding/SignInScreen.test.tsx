@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionController } from '../backend/SessionController';
 import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
-import { renderWithProviders } from '../app/testing';
+import { buttonNamed, pressButton, renderWithProviders, typeInto } from '../app/testing';
 import { createFakeDeviceServices } from '../platform/fakes';
 import {
   clientWith,
@@ -33,10 +33,9 @@ function setup(routes: Record<string, Route> = {}) {
   return { backend, controller, tokenStore: services.tokenStore };
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const button = (label: string) => screen.getByRole('button', { name: label });
-const press = (label: string) => fireEvent.press(button(label));
+const type = typeInto;
+const button = buttonNamed;
+const press = pressButton;
 const codeField = () => screen.queryByLabelText('6-digit verification code');
 
 async function reachCodeStep(phone = '98765432') {

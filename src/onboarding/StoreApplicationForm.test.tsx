@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../app/testing';
+import { buttonNamed, pressButton, renderWithProviders, typeInto } from '../app/testing';
 import { createFakeDeviceServices } from '../platform/fakes';
 import type { Position } from '../platform/types';
 import { fakeController } from './fakeController';
@@ -36,10 +36,9 @@ function setup({
   return { backend, controller, location: services.location };
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const button = (label: string) => screen.getByRole('button', { name: label });
-const press = (label: string) => fireEvent.press(button(label));
+const type = typeInto;
+const button = buttonNamed;
+const press = pressButton;
 
 function fillRequired() {
   type('Store name', 'Sunrise Medicals');
