@@ -1,8 +1,8 @@
 // Builds the web app with Expo's exporter, offline, and prints the gzipped size of its JavaScript.
 // Usage: node scripts/build-web.mjs [outDir]   (EXPO_PUBLIC_API_BASE_URL picks the backend)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const outDir = process.argv[2] ?? 'dist';
@@ -20,6 +20,17 @@ function* files(dir) {
     else yield path;
   }
 }
+
+// The icon fonts are asked for only once the script has run; preloading them from the page's head
+// lets them download while the script is parsed, so the first screen draws sooner.
+const iconFonts = [...files(outDir)]
+  .filter((path) => /[\\/]@material-icons[\\/].*\.ttf$/.test(path))
+  .map((path) => `/${relative(outDir, path).split(sep).join('/')}`);
+const indexPath = join(outDir, 'index.html');
+const preloads = iconFonts
+  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+  .join('');
+writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${preloads}</head>`));
 let raw = 0;
 let gzipped = 0;
 for (const path of files(outDir)) {
