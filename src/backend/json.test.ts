@@ -1,5 +1,14 @@
 import { ApiError } from './ApiError';
-import { encodeJson, items, JsonFloat, money, parseJson, textForm, type JsonRecord } from './json';
+import {
+  encodeJson,
+  items,
+  JsonFloat,
+  money,
+  parseJson,
+  parseJsonStrict,
+  textForm,
+  type JsonRecord,
+} from './json';
 
 describe('textForm of decoded values', () => {
   it.each([
@@ -46,9 +55,24 @@ describe('parseJson', () => {
     '"tab\there"',
     '"\\x41"',
     'tru',
-    '['.repeat(600) + ']'.repeat(600),
+    '{"price":45.0,}',
   ])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJsonStrict(text)).toThrow(SyntaxError);
+  });
+
+  it('refuses nesting deep enough to exhaust the careful parser', () => {
+    expect(() => parseJsonStrict('['.repeat(600) + ']'.repeat(600))).toThrow(SyntaxError);
+  });
+
+  it.each([
+    '{"items":[{"id":7,"name":"Dolo 650","price":30,"mrp":33.6,"rx":false,"notes":null}]}',
+    '{"a":-0.5,"b":1.25,"c":[],"d":{},"e":"\\u00e9\\n","f":12345678901234567890}',
+    '{"text":"dose 45.0 mg, 1e3 units"}',
+    '{"price":45.0,"count":3,"big":1e3,"small":2.50}',
+    '[1,2.0,"x"]',
+  ])('reads %j the same way on the fast and the careful path', (text) => {
+    expect(parseJson(text)).toEqual(parseJsonStrict(text));
   });
 
   it('reads an ordinary answer with blanks around it', () => {
@@ -58,10 +82,14 @@ describe('parseJson', () => {
     });
   });
 
-  it('keeps a "__proto__" key as plain data', () => {
-    const record = parseJson('{"__proto__":{"polluted":true}}') as JsonRecord;
-    expect(Object.keys(record)).toEqual(['__proto__']);
+  it.each([
+    ['fast', '{"__proto__":{"polluted":true}}'],
+    ['careful', '{"__proto__":{"polluted":true},"price":45.0}'],
+  ])('keeps a "__proto__" key as plain data on the %s path', (_path, text) => {
+    const record = parseJson(text) as JsonRecord;
+    expect(Object.keys(record)[0]).toBe('__proto__');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
   });
 });
 

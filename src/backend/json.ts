@@ -103,11 +103,22 @@ export function encodeJson(value: JsonValue): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+// A whole number written with a fraction or an exponent ("45.0", "1e3") needs the careful parser
+// to keep its form. Most answers hold none, and the platform's parser reads those several times
+// faster with the same result; a match inside a string only sends the text the careful way.
+const wholeNumberInFloatForm = /[0-9](?:\.0+(?![0-9])|[eE])/;
+
 /**
- * Strict JSON parser (RFC 8259) that keeps the integer/fraction distinction of numbers.
+ * Strict JSON parsing (RFC 8259) that keeps the integer/fraction distinction of numbers.
  * Throws a SyntaxError on anything JSON.parse would refuse.
  */
 export function parseJson(text: string): JsonValue {
+  if (!wholeNumberInFloatForm.test(text)) return JSON.parse(text) as JsonValue;
+  return parseJsonStrict(text);
+}
+
+/** The careful parser on its own, whatever the text holds. */
+export function parseJsonStrict(text: string): JsonValue {
   let pos = 0;
 
   const fail = (): never => {
