@@ -81,7 +81,7 @@ function build(projectDir, outDir, port) {
 function buildBaseline(outDir, port) {
   const dir = mkdtempSync(join(tmpdir(), 'kavora-baseline-'));
   try {
-    for (const name of ['app.json', 'babel.config.js', 'tsconfig.json']) {
+    for (const name of ['app.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json']) {
       copyFileSync(join(repo, name), join(dir, name));
     }
     const pkg = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
