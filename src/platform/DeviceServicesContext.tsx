@@ -7,9 +7,14 @@ import { createSessionTokenStore } from './tokenStore';
 import type { DeviceServices } from './types';
 
 // The default holds the real adapters; tests provide fakes. Adapters touch the device only
-// when called, so building them here has no effect at import time.
+// when called (the token store is made on first use), so nothing happens at import time.
+let defaultTokenStore: DeviceServices['tokenStore'] | undefined;
 const DeviceServicesContext = createContext<DeviceServices>({
-  tokenStore: createSessionTokenStore(),
+  // Made on first use: the browser's store starts opening its database when it is made.
+  get tokenStore() {
+    defaultTokenStore ??= createSessionTokenStore();
+    return defaultTokenStore;
+  },
   location: createLocationService(),
   dialer: createDialer(),
   haptics: createHaptics(),

@@ -55,6 +55,9 @@ export function createSessionTokenStore(
     });
     return database;
   };
+  // Opening the database is the slow part of the first read; start it now, while the app is still
+  // loading, so the session is restored sooner. A failure shows again on the first real use.
+  db().catch(() => {});
 
   async function existingKey(): Promise<CryptoKey | undefined> {
     const tx = (await db()).transaction(KEYS, 'readonly');
