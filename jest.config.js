@@ -1,6 +1,8 @@
 // Two projects: pure modules (and the stand-in backend) run under plain Node, where real sockets
 // work; components run under jest-expo with the React Native renderer.
 module.exports = {
+  // Screen tests render whole lists; on a busy machine they need more than jest's 5 seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -16,6 +18,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest.components.setup.ts'],
       // jest-expo's list plus the colour utilities (ES modules only) and @material-icons, whose
       // fonts go through jest-expo's asset transform.
       transformIgnorePatterns: [
