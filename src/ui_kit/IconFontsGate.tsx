@@ -12,27 +12,15 @@ const iconFonts = {
 };
 
 /**
- * Draws its children hidden until the icon fonts are ready, so no screen ever shows an invisible
- * icon, while the screens underneath already start their work (the session restore reads the
- * stored token meanwhile). If a font cannot be loaded the app still shows.
+ * Renders its children once the icon fonts are ready, so no screen ever draws an invisible icon.
+ * Until then only the bare page colour shows; if a font cannot be loaded the app still starts.
  */
 export function IconFontsGate({ children }: { children: ReactNode }) {
   const [loaded, error] = useFonts(iconFonts);
-  const ready = loaded || error !== null;
-  // One tree in both states, so the screens are not created again when the fonts arrive.
-  return (
-    <View
-      testID={ready ? undefined : 'icon-fonts-loading'}
-      style={[styles.page, !ready && styles.hidden]}
-      aria-hidden={!ready}
-      importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
-  );
+  if (!loaded && !error) return <View testID="icon-fonts-loading" style={styles.page} />;
+  return <>{children}</>;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
-  hidden: { opacity: 0 },
 });
