@@ -22,7 +22,12 @@ export class Backend {
   }
 
   async stop() {
-    await this.server?.close();
+    if (!this.server) return;
+    const closing = this.server.close();
+    // Chromium keeps spare connections open (preconnects with no request yet), which a plain
+    // close would wait on for minutes; a stopped backend drops them all at once.
+    this.server.server.closeAllConnections();
+    await closing;
     this.server = undefined;
   }
 
