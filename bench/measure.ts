@@ -11,6 +11,7 @@ import { buildServer, type KavoraServer } from '../dev-backend/src/server';
 import { armStopwatch, domNodes, watchUsable, type DrawnCheck, type Stopwatch } from './probes';
 import { apiLog, countRequests, requestFigures, type ApiRequest } from './requests';
 import { median, printTable, type Figure } from './report';
+import { chromiumArgs } from '../e2e/chromium';
 
 interface Inputs {
   port: number;
@@ -219,14 +220,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: inputs.chromium,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
   try {
     // The courier's minute runs alongside the rest: it waits on timers, not on the processor.
