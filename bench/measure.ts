@@ -12,6 +12,7 @@ import { armStopwatch, domNodes, watchUsable, type DrawnCheck, type Stopwatch } 
 import { apiLog, countRequests, requestFigures, type ApiRequest } from './requests';
 import { median, printTable, type Figure } from './report';
 import { chromiumArgs } from '../e2e/chromium';
+import iconFontTable from '../src/ui_kit/iconFonts.json';
 
 interface Inputs {
   port: number;
@@ -25,7 +26,8 @@ interface Inputs {
 
 const inputs = JSON.parse(process.argv[2] ?? '{}') as Inputs;
 const origin = `http://127.0.0.1:${inputs.port}`;
-const iconFonts = ['MaterialIcons.', 'MaterialIcons-Outlined.', 'MaterialIcons-Round.'];
+// The start of each icon font's file name in the build (hashed after the stem).
+const iconFonts = Object.values(iconFontTable).map(({ file }) => file.replace(/\.ttf$/, '.'));
 const courierPosition = { latitude: 12.9716, longitude: 77.5946 };
 
 // The two stores measured side by side: a busy one and a small one, in one database and server.

@@ -102,16 +102,13 @@ function buildBaseline(outDir, port) {
 
 /** A static page that loads the app's three icon fonts from the build, with a mobile number field. */
 function writeStaticPage(webRoot) {
-  const fonts = {
-    KavoraMaterialIcons: 'MaterialIcons.',
-    KavoraMaterialIconsOutlined: 'MaterialIcons-Outlined.',
-    KavoraMaterialIconsRound: 'MaterialIcons-Round.',
-  };
+  const table = JSON.parse(readFileSync(join(repo, 'src', 'ui_kit', 'iconFonts.json'), 'utf8'));
   const ttfs = [...files(join(webRoot, 'assets'))].filter((p) => p.endsWith('.ttf'));
-  const faces = Object.entries(fonts).map(([family, prefix]) => {
-    const file = ttfs.find((p) => basename(p).startsWith(prefix));
-    if (!file) throw new Error(`The build has no ${prefix}ttf`);
-    return { family, url: `/${relative(webRoot, file).split('\\').join('/')}` };
+  const faces = Object.values(table).map(({ family, file }) => {
+    const stem = file.replace(/\.ttf$/, '.');
+    const path = ttfs.find((p) => basename(p).startsWith(stem));
+    if (!path) throw new Error(`The build has no ${file}`);
+    return { family, url: `/${relative(webRoot, path).split('\\').join('/')}` };
   });
   const name = 'bench-static.html';
   writeFileSync(

@@ -2,7 +2,7 @@
 // Usage: node scripts/build-web.mjs [outDir]   (EXPO_PUBLIC_API_BASE_URL picks the backend)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const outDir = process.argv[2] ?? 'dist';
@@ -34,15 +34,32 @@ function* files(dir) {
 }
 
 // The icon fonts are asked for only once the script has run; preloading them from the page's head
-// lets them download while the script is parsed, so the first screen draws sooner.
-const iconFonts = [...files(outDir)]
-  .filter((path) => /[\\/]@material-icons[\\/].*\.ttf$/.test(path))
-  .map((path) => `/${relative(outDir, path).split(sep).join('/')}`);
-const indexPath = join(outDir, 'index.html');
-const preloads = iconFonts
-  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+// lets them download while the script is parsed. Declaring them there too, in the style element
+// expo-font looks in, lets the app know them at its first render instead of waiting to add them.
+const fontTable = JSON.parse(
+  readFileSync(join(import.meta.dirname, '..', 'src', 'ui_kit', 'iconFonts.json'), 'utf8'),
+);
+const builtFonts = [...files(outDir)].filter((path) =>
+  /[\\/]@material-icons[\\/].*\.ttf$/.test(path),
+);
+// A build that draws no icon (the benchmark's one-button baseline) has none of the fonts.
+const fontFaces = Object.values(fontTable).flatMap(({ family, file }) => {
+  const stem = file.replace(/\.ttf$/, '.');
+  const path = builtFonts.find((p) => basename(p).startsWith(stem));
+  return path ? [{ family, href: `/${relative(outDir, path).split(sep).join('/')}` }] : [];
+});
+const preloads = fontFaces
+  .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
   .join('');
-writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${preloads}</head>`));
+const faces = fontFaces
+  .map(
+    ({ family, href }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`,
+  )
+  .join('');
+const head = preloads + (faces && `<style id="expo-generated-fonts">${faces}</style>`);
+const indexPath = join(outDir, 'index.html');
+writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${head}</head>`));
 let raw = 0;
 let gzipped = 0;
 for (const path of files(outDir)) {

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import iconFonts from './iconFonts.json';
 import { palette } from './palette';
 
 export const appIconNames = [
@@ -55,10 +56,11 @@ export type AppIconName = (typeof appIconNames)[number];
 /** The three Material Icons fonts; each is registered under its own family name. */
 export type IconStyle = 'filled' | 'outlined' | 'round';
 
+// The web build reads the same table to declare the fonts in the page's head.
 export const iconFontFamilies: Record<IconStyle, string> = {
-  filled: 'KavoraMaterialIcons',
-  outlined: 'KavoraMaterialIconsOutlined',
-  round: 'KavoraMaterialIconsRound',
+  filled: iconFonts.filled.family,
+  outlined: iconFonts.outlined.family,
+  round: iconFonts.round.family,
 };
 
 export interface IconGlyph {
