@@ -1,3 +1,6 @@
+// First, so the secure store starts opening while the rest of the script is still being run.
+import './src/platform/earlyStart';
+
 import { registerRootComponent } from 'expo';
 
 import { createApp } from './src/app/entry';

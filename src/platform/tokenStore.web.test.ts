@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createSessionTokenStore } from './tokenStore.web';
+import { createSessionTokenStore, startOpeningSecureStore } from './tokenStore.web';
 
 const TOKEN = 'tok_5f2b9c1e-secret-session-value';
 
@@ -86,5 +86,43 @@ describe('browser token store', () => {
   it('refuses to pretend when the browser has no secure storage', async () => {
     const store = createSessionTokenStore(undefined as unknown as IDBFactory);
     await expect(store.read()).rejects.toThrow('Secure storage is not available in this browser.');
+  });
+});
+
+describe('opening the database before the app has loaded', () => {
+  const original = globalThis.indexedDB;
+  afterEach(() => {
+    globalThis.indexedDB = original;
+  });
+
+  it('the store uses the opening started early instead of opening again', async () => {
+    const factory = new IDBFactory();
+    const open = jest.spyOn(factory, 'open');
+    globalThis.indexedDB = factory;
+    startOpeningSecureStore();
+    expect(open).toHaveBeenCalledTimes(1);
+
+    const store = createSessionTokenStore();
+    await store.write(TOKEN);
+    expect(await store.read()).toBe(TOKEN);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed early opening is tried again by the store', async () => {
+    const factory = new IDBFactory();
+    const open = jest.spyOn(factory, 'open').mockImplementationOnce(() => {
+      // A request that fails, as a browser's does when storage is momentarily unavailable.
+      const request = { error: new DOMException('refused', 'UnknownError') } as IDBOpenDBRequest;
+      setTimeout(() => request.onerror?.(new Event('error')), 0);
+      return request;
+    });
+    globalThis.indexedDB = factory;
+    startOpeningSecureStore();
+
+    const store = createSessionTokenStore();
+    await expect(store.read()).rejects.toBeDefined();
+    await store.write(TOKEN);
+    expect(await store.read()).toBe(TOKEN);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

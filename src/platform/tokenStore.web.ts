@@ -36,6 +36,28 @@ function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
   return promised(request);
 }
 
+let opening: { factory: IDBFactory; database: Promise<IDBDatabase> } | undefined;
+
+/**
+ * Starts opening the database before the rest of the app's script has run: on a fresh browser
+ * profile that takes longer than anything else between the page load and the first screen.
+ */
+export function startOpeningSecureStore() {
+  const factory = globalThis.indexedDB;
+  if (!factory || opening) return;
+  const database = openDatabase(factory);
+  database.catch(() => {});
+  opening = { factory, database };
+}
+
+/** The opening started early, once, for the store that uses the same browser database. */
+function takeOpening(factory: IDBFactory): Promise<IDBDatabase> | undefined {
+  if (opening?.factory !== factory) return undefined;
+  const { database } = opening;
+  opening = undefined;
+  return database;
+}
+
 /**
  * The session token in the browser: encrypted with AES-GCM under a key that cannot be exported,
  * kept with the ciphertext in IndexedDB, so the token never sits in clear in any web storage.
@@ -49,7 +71,7 @@ export function createSessionTokenStore(
     if (!indexedDB || !subtle) {
       return Promise.reject(new Error('Secure storage is not available in this browser.'));
     }
-    database ??= openDatabase(indexedDB).catch((error: unknown) => {
+    database ??= (takeOpening(indexedDB) ?? openDatabase(indexedDB)).catch((error: unknown) => {
       database = undefined;
       throw error;
     });
