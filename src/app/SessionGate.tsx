@@ -3,16 +3,51 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import type { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
 import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
-import { CourierHome } from '../courier/CourierHome';
-import { ManagerHome } from '../manager/ManagerHome';
 import {
   ApplicationPendingScreen,
   ApplicationRejectedScreen,
 } from '../onboarding/ApplicationStatusScreens';
 import { SignInScreen } from '../onboarding/SignInScreen';
-import { StoreApplicationForm } from '../onboarding/StoreApplicationForm';
 import { StatusPanel } from '../ui_kit';
+import { lazyScreen } from './lazyScreen';
 import { useSnackbar } from './snackbar';
+
+function Splash() {
+  return (
+    <StatusPanel
+      icon="local_pharmacy_rounded"
+      title="Kavora Zozaroz"
+      message="Restoring your secure session..."
+      busy
+    />
+  );
+}
+
+// The workspaces are fetched apart from the sign-in path; the splash stays while one arrives.
+const ManagerHome = lazyScreen(
+  () => import('../manager/ManagerHome').then((m) => m.ManagerHome),
+  <Splash />,
+);
+const CourierHome = lazyScreen(
+  () => import('../courier/CourierHome').then((m) => m.CourierHome),
+  <Splash />,
+);
+const StoreApplicationForm = lazyScreen(
+  () => import('../onboarding/StoreApplicationForm').then((m) => m.StoreApplicationForm),
+  <Splash />,
+);
+const workspaces = [ManagerHome, CourierHome, StoreApplicationForm];
+
+/** Fetches every workspace's code once the browser is idle, while the user types a number. */
+function preloadWorkspaces() {
+  const start = () => workspaces.forEach((screen) => screen.preload());
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(start, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(start, 200);
+  return () => clearTimeout(handle);
+}
 
 /**
  * The root screen: owns the session controller and shows the screen of its status. Screens
@@ -61,16 +96,9 @@ function GateContent({ controller, client }: { controller: SessionController; cl
   const status = controller.status;
   switch (status) {
     case ZozarozAuthStatus.bootstrapping:
-      return (
-        <StatusPanel
-          icon="local_pharmacy_rounded"
-          title="Kavora Zozaroz"
-          message="Restoring your secure session..."
-          busy
-        />
-      );
+      return <Splash />;
     case ZozarozAuthStatus.signedOut:
-      return <SignInScreen controller={controller} client={client} />;
+      return <SignedOut controller={controller} client={client} />;
     case ZozarozAuthStatus.retryableError:
       return (
         <StatusPanel
@@ -96,4 +124,9 @@ function GateContent({ controller, client }: { controller: SessionController; cl
       throw new Error(`No screen for ${String(unknown)}`);
     }
   }
+}
+
+function SignedOut({ controller, client }: { controller: SessionController; client: ApiClient }) {
+  useEffect(preloadWorkspaces, []);
+  return <SignInScreen controller={controller} client={client} />;
 }

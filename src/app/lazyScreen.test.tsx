@@ -1,0 +1,89 @@
+import { screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { cannotReachMessage } from '../backend/ApiClient';
+import { deferred } from '../backend/fakeTransport';
+import { lazyScreen } from './lazyScreen';
+import { pressButton, renderWithProviders } from './testing';
+
+function Workspace({ name }: { name: string }) {
+  return <Text>Workspace of {name}</Text>;
+}
+
+describe('lazyScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the fallback while the code arrives, then the screen with its props', async () => {
+    const code = deferred<typeof Workspace>();
+    const Screen = lazyScreen(() => code.promise, <Text>Opening...</Text>);
+    renderWithProviders(<Screen name="Asha" />);
+    expect(screen.getByText('Opening...')).toBeTruthy();
+    code.resolve(Workspace);
+    expect(await screen.findByText('Workspace of Asha')).toBeTruthy();
+  });
+
+  it('says the code could not be fetched and fetches it again on "Retry"', async () => {
+    const load = jest
+      .fn<Promise<typeof Workspace>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(Workspace);
+    const Screen = lazyScreen(load, <Text>Opening...</Text>);
+    // React reports the caught failure on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderWithProviders(<Screen name="Asha" />);
+
+    expect(await screen.findByText('Connection problem')).toBeTruthy();
+    expect(screen.getByText(cannotReachMessage)).toBeTruthy();
+    pressButton('Retry');
+    expect(await screen.findByText('Workspace of Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches once for a preload and the screen drawn after it', async () => {
+    const load = jest.fn(() => Promise.resolve(Workspace));
+    const Screen = lazyScreen(load, null);
+    Screen.preload();
+    Screen.preload();
+    renderWithProviders(<Screen name="Ravi" />);
+    expect(await screen.findByText('Workspace of Ravi')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is not kept: the screen asks again', async () => {
+    const load = jest
+      .fn<Promise<typeof Workspace>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(Workspace);
+    const Screen = lazyScreen(load, null);
+    Screen.preload();
+    await new Promise((settled) => setTimeout(settled, 0));
+    renderWithProviders(<Screen name="Ravi" />);
+    expect(await screen.findByText('Workspace of Ravi')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes an error of the screen itself on, not as a connection problem', async () => {
+    function Broken(): ReactNode {
+      throw new Error('a bug in the screen');
+    }
+    class Outer extends Component<{ children: ReactNode }, { caught?: string }> {
+      state: { caught?: string } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { caught: error.message };
+      }
+      render() {
+        return this.state.caught ? <Text>Caught: {this.state.caught}</Text> : this.props.children;
+      }
+    }
+    const Screen = lazyScreen(() => Promise.resolve(Broken), null);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderWithProviders(
+      <Outer>
+        <Screen />
+      </Outer>,
+    );
+    expect(await screen.findByText('Caught: a bug in the screen')).toBeTruthy();
+    expect(screen.queryByText('Connection problem')).toBeNull();
+  });
+});
