@@ -330,22 +330,25 @@ describe('a busy store', () => {
     return counts;
   };
 
-  it('draws only the cards near the screen and redraws none of them on a filter switch', async () => {
-    jest.mocked(orderSummaryLine).mockClear();
+  it('draws only the cards near the screen, and a filter switch starts a new list at its top', async () => {
     renderTab({ [`GET ${ORDERS}`]: { body: { items: manyOrders } } });
     await screen.findByText('Medicine 1');
-
-    const before = rendersById();
-    expect(before.size).toBeGreaterThan(0);
-    expect(before.size).toBeLessThan(100);
+    // Once the list knows its size it grows past its first cards, as it does on a phone.
+    const list = screen.getByTestId('orders-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 1200);
+    await waitFor(() => expect(rendersById().size).toBeGreaterThan(12));
+    const grown = rendersById().size;
+    expect(grown).toBeLessThan(100);
     expect(screen.getAllByTestId('order-status-chip').length).toBeLessThan(100);
 
-    fireEvent.press(screen.getByLabelText('To review'));
-    await screen.findByText('Medicine 5');
-    const after = rendersById();
-    const keptPending = [...before.keys()].filter((id) => Number(id) % 4 === 1);
-    expect(keptPending.length).toBeGreaterThan(0);
-    for (const id of keptPending) expect(after.get(id)).toBe(before.get(id));
-    expect(screen.queryByText('Medicine 2')).toBeNull();
+    jest.mocked(orderSummaryLine).mockClear();
+    fireEvent.press(screen.getByLabelText('History'));
+    await screen.findByText('Medicine 3');
+    // The history list draws its own first cards, not as many as the active list had grown to.
+    const drawn = rendersById();
+    expect(drawn.size).toBeLessThan(grown);
+    for (const id of drawn.keys()) expect(Number(id) % 4).toBe(3);
+    expect(screen.queryByText('Medicine 1')).toBeNull();
   });
 });

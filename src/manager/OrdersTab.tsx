@@ -141,6 +141,10 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
   } else {
     content = (
       <FlatList
+        // A new list for each filter: it starts at the top and draws only its first cards, instead
+        // of redrawing the whole window the previous filter's list had grown to.
+        key={filter}
+        testID="orders-list"
         data={visible}
         keyExtractor={orderKey}
         renderItem={renderItem}
