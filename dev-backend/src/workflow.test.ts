@@ -387,6 +387,53 @@ describe('catalogue and stock', () => {
     ]);
   });
 
+  it('writes the stock list as JSON.stringify would, in name order whatever the case', async () => {
+    const addMedicine = h.db.prepare(
+      `INSERT INTO medicines (name, salt_composition, pack_size_label, price, requires_prescription)
+       VALUES (?, ?, ?, 1, ?)`,
+    );
+    const stock = h.db.prepare(
+      `INSERT INTO stock_items (store_id, medicine_id, quantity_on_hand, reorder_level, price, updated_at)
+       VALUES (1, ?, ?, 2, ?, 0)`,
+    );
+    const awkward: [string, string, number, number][] = [
+      ['aspirin "Low" dose', 'Acetylsalicylic acid\\75mg\n', 0, 45],
+      ['Zinc — जिंक 🙂', 'Zinc (20mg)\u0001', 1, 12.5],
+      ['bétadine', 'Povidone-iodine', 0, 0.1],
+      ['Big pack', 'Lactulose', 0, 123456789.25],
+      ['tiny', 'Simethicone', 1, 99.99],
+    ];
+    for (const [name, salt, rx, price] of awkward) {
+      const id = Number(addMedicine.run(name, salt, 'bottle', rx).lastInsertRowid);
+      stock.run(id, 3, price);
+    }
+    const rows = h.db
+      .prepare(
+        `SELECT s.id, s.medicine_id, m.name, m.salt_composition, m.pack_size_label,
+           m.requires_prescription, s.price, s.reorder_level, s.quantity_on_hand
+         FROM stock_items s JOIN medicines m ON m.id = s.medicine_id
+         WHERE s.store_id = 1 ORDER BY m.name COLLATE NOCASE, s.id`,
+      )
+      .all() as { requires_prescription: number }[];
+    const expected = JSON.stringify({
+      items: rows.map((r) => ({ ...r, requires_prescription: r.requires_prescription === 1 })),
+    });
+
+    const answer = await h.app.inject({
+      method: 'GET',
+      url: Endpoints.inventory,
+      headers: { authorization: `Bearer ${manager}` },
+    });
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.body).toBe(expected);
+    expect(rows.length).toBeGreaterThan(awkward.length);
+  });
+
+  it('answers an empty list for a store with no stock', async () => {
+    h.db.prepare('DELETE FROM stock_items WHERE store_id = 1').run();
+    expect(await itemsOf(Endpoints.inventory)).toEqual([]);
+  });
+
   it('refuses stock for a medicine outside the catalogue', async () => {
     const answer = await call(h.app, 'POST', Endpoints.saveStock, {
       token: manager,

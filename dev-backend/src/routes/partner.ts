@@ -93,19 +93,24 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get('/api/v1/partner/inventory', { onRequest }, async (request) => {
+  // A busy store keeps thousands of items: SQLite writes the answer's JSON itself, several times
+  // faster than building a JavaScript object per row and stringifying them. Whole prices go out
+  // as whole numbers, as JSON.stringify would write them.
+  const inventoryJson = db.prepare(
+    `SELECT json_group_array(json_object(
+       'id', s.id, 'medicine_id', s.medicine_id, 'name', m.name,
+       'salt_composition', m.salt_composition, 'pack_size_label', m.pack_size_label,
+       'requires_prescription', json(CASE m.requires_prescription WHEN 1 THEN 'true' ELSE 'false' END),
+       'price', CASE WHEN s.price = CAST(s.price AS INTEGER) THEN CAST(s.price AS INTEGER) ELSE s.price END,
+       'reorder_level', s.reorder_level, 'quantity_on_hand', s.quantity_on_hand)
+       ORDER BY m.name COLLATE NOCASE, s.id) AS items
+     FROM stock_items s JOIN medicines m ON m.id = s.medicine_id
+     WHERE s.store_id = ?`,
+  );
+  app.get('/api/v1/partner/inventory', { onRequest }, async (request, reply) => {
     const { store } = manager.of(request);
-    const rows = db
-      .prepare(
-        `SELECT s.id, s.medicine_id, m.name, m.salt_composition, m.pack_size_label, m.requires_prescription,
-           s.price, s.reorder_level, s.quantity_on_hand
-         FROM stock_items s JOIN medicines m ON m.id = s.medicine_id
-         WHERE s.store_id = ? ORDER BY m.name COLLATE NOCASE`,
-      )
-      .all(store.id) as { requires_prescription: number }[];
-    return {
-      items: rows.map((r) => ({ ...r, requires_prescription: r.requires_prescription === 1 })),
-    };
+    const { items } = inventoryJson.get(store.id) as { items: string };
+    return reply.type('application/json; charset=utf-8').send(`{"items":${items}}`);
   });
 
   app.post<{
