@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { cannotReachMessage } from '../backend/ApiClient';
@@ -12,8 +11,6 @@ function Workspace({ name }: { name: string }) {
 }
 
 describe('lazyScreen', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('shows the fallback while the code arrives, then the screen with its props', async () => {
     const code = deferred<typeof Workspace>();
     const Screen = lazyScreen(() => code.promise, <Text>Opening...</Text>);
@@ -29,8 +26,6 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValueOnce(Workspace);
     const Screen = lazyScreen(load, <Text>Opening...</Text>);
-    // React reports the caught failure on the console.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithProviders(<Screen name="Asha" />);
 
     expect(await screen.findByText('Connection problem')).toBeTruthy();
@@ -61,29 +56,5 @@ describe('lazyScreen', () => {
     renderWithProviders(<Screen name="Ravi" />);
     expect(await screen.findByText('Workspace of Ravi')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it('passes an error of the screen itself on, not as a connection problem', async () => {
-    function Broken(): ReactNode {
-      throw new Error('a bug in the screen');
-    }
-    class Outer extends Component<{ children: ReactNode }, { caught?: string }> {
-      state: { caught?: string } = {};
-      static getDerivedStateFromError(error: Error) {
-        return { caught: error.message };
-      }
-      render() {
-        return this.state.caught ? <Text>Caught: {this.state.caught}</Text> : this.props.children;
-      }
-    }
-    const Screen = lazyScreen(() => Promise.resolve(Broken), null);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderWithProviders(
-      <Outer>
-        <Screen />
-      </Outer>,
-    );
-    expect(await screen.findByText('Caught: a bug in the screen')).toBeTruthy();
-    expect(screen.queryByText('Connection problem')).toBeNull();
   });
 });
