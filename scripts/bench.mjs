@@ -23,7 +23,8 @@ import { findChromium } from './chromium.mjs';
 
 const repo = join(import.meta.dirname, '..');
 const out = join(repo, 'bench', 'out');
-const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+// Nine runs a side by default: on a shared machine one slow sample in five moves a median.
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 9));
 const started = Date.now();
 
 const chromium = findChromium();
