@@ -126,3 +126,62 @@ describe('opening the database before the app has loaded', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the note that a token is held', () => {
+  /** Local storage as a browser keeps it, for one page. */
+  function pageStorage() {
+    const values = new Map<string, string>();
+    return {
+      values,
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+      removeItem: (key: string) => void values.delete(key),
+    };
+  }
+
+  it('a device that never signed in reads nothing without opening the database', async () => {
+    const factory = new IDBFactory();
+    const open = jest.spyOn(factory, 'open');
+    const store = createSessionTokenStore(factory, globalThis.crypto.subtle, pageStorage());
+    expect(await store.read()).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a written token is read back by the next start; after a delete the database is not opened', async () => {
+    const factory = new IDBFactory();
+    const marks = pageStorage();
+    await createSessionTokenStore(factory, globalThis.crypto.subtle, marks).write(TOKEN);
+    expect([...marks.values.values()].join()).not.toContain(TOKEN);
+
+    const next = createSessionTokenStore(factory, globalThis.crypto.subtle, marks);
+    expect(await next.read()).toBe(TOKEN);
+    await next.delete();
+
+    const open = jest.spyOn(factory, 'open');
+    const after = createSessionTokenStore(factory, globalThis.crypto.subtle, marks);
+    expect(await after.read()).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a note that cannot be read falls back to the database', async () => {
+    const factory = new IDBFactory();
+    await createSessionTokenStore(factory, globalThis.crypto.subtle, pageStorage()).write(TOKEN);
+    const refusing = {
+      ...pageStorage(),
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
+    const store = createSessionTokenStore(factory, globalThis.crypto.subtle, refusing);
+    expect(await store.read()).toBe(TOKEN);
+  });
+
+  it('a browser without secure storage still says so when nothing is noted', async () => {
+    const store = createSessionTokenStore(
+      undefined as unknown as IDBFactory,
+      globalThis.crypto.subtle,
+      pageStorage(),
+    );
+    await expect(store.read()).rejects.toThrow('Secure storage is not available in this browser.');
+  });
+});

@@ -36,6 +36,33 @@ function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
   return promised(request);
 }
 
+/** Where the store notes that it holds a token: the page's local storage, in clear, no secret. */
+export type TokenMarks = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+const IN_USE = 'kavora-secure-store-in-use';
+
+/** The page's local storage, or undefined where the browser refuses it. */
+function pageMarks(): TokenMarks | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * False only when the note says no token was ever written (or the last one was deleted): then the
+ * first read on a device that is not signed in answers at once, without opening the database, the
+ * slowest step before the sign-in screen on a fresh browser profile. Unreadable notes mean "maybe".
+ */
+function mayHoldToken(marks: TokenMarks | undefined): boolean {
+  if (!marks) return true;
+  try {
+    return marks.getItem(IN_USE) !== null;
+  } catch {
+    return true;
+  }
+}
+
 let opening: { factory: IDBFactory; database: Promise<IDBDatabase> } | undefined;
 
 /**
@@ -44,7 +71,7 @@ let opening: { factory: IDBFactory; database: Promise<IDBDatabase> } | undefined
  */
 export function startOpeningSecureStore() {
   const factory = globalThis.indexedDB;
-  if (!factory || opening) return;
+  if (!factory || opening || !mayHoldToken(pageMarks())) return;
   const database = openDatabase(factory);
   database.catch(() => {});
   opening = { factory, database };
@@ -65,6 +92,7 @@ function takeOpening(factory: IDBFactory): Promise<IDBDatabase> | undefined {
 export function createSessionTokenStore(
   indexedDB: IDBFactory = globalThis.indexedDB,
   subtle: SubtleCrypto = globalThis.crypto?.subtle,
+  marks: TokenMarks | undefined = pageMarks(),
 ): SessionTokenStore {
   let database: Promise<IDBDatabase> | undefined;
   const db = () => {
@@ -79,7 +107,7 @@ export function createSessionTokenStore(
   };
   // Opening the database is the slow part of the first read; start it now, while the app is still
   // loading, so the session is restored sooner. A failure shows again on the first real use.
-  db().catch(() => {});
+  if (mayHoldToken(marks)) db().catch(() => {});
 
   async function existingKey(): Promise<CryptoKey | undefined> {
     const tx = (await db()).transaction(KEYS, 'readonly');
@@ -101,6 +129,11 @@ export function createSessionTokenStore(
 
   return {
     async read() {
+      if (!mayHoldToken(marks)) {
+        // Nothing to read, but a browser without secure storage still says so.
+        if (!indexedDB || !subtle) await db();
+        return undefined;
+      }
       const tx = (await db()).transaction(ENTRIES, 'readonly');
       const entry = (await promised(tx.objectStore(ENTRIES).get(SESSION_TOKEN_KEY))) as
         SealedEntry | undefined;
@@ -111,6 +144,9 @@ export function createSessionTokenStore(
       return new TextDecoder().decode(clear);
     },
     async write(token) {
+      // Noted first: a note without a token costs one database read, a token without a note
+      // would be lost at the next start.
+      marks?.setItem(IN_USE, '1');
       const key = await keyForWriting();
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
@@ -126,6 +162,11 @@ export function createSessionTokenStore(
       const tx = (await db()).transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).delete(SESSION_TOKEN_KEY);
       await done(tx);
+      try {
+        marks?.removeItem(IN_USE);
+      } catch {
+        // A note left behind only costs the next start one database read.
+      }
     },
   };
 }
