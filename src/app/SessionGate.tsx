@@ -38,21 +38,11 @@ const StoreApplicationForm = lazyScreen(
 );
 const workspaces = [ManagerHome, CourierHome, StoreApplicationForm];
 
-/** Fetches every workspace's code once the browser is idle, while the user types a number. */
+/** Starts fetching every workspace's code; each is fetched once. */
 function preloadWorkspaces() {
-  const start = () => workspaces.forEach((screen) => screen.preload());
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(start, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(start, 200);
-  return () => clearTimeout(handle);
+  workspaces.forEach((screen) => screen.preload());
 }
 
-/**
- * The root screen: owns the session controller and shows the screen of its status. Screens
- * never pick the status themselves; they call the controller.
- */
 export function SessionGate({ client }: { client: ApiClient }) {
   const [controller] = useState(() => new SessionController(client));
   const showMessage = useSnackbar();
@@ -98,7 +88,11 @@ function GateContent({ controller, client }: { controller: SessionController; cl
     case ZozarozAuthStatus.bootstrapping:
       return <Splash />;
     case ZozarozAuthStatus.signedOut:
-      return <SignedOut controller={controller} client={client} />;
+      // The workspaces' code is fetched while the SMS is on its way, so running it never holds up
+      // the sign-in screen or the typing of the number.
+      return (
+        <SignInScreen controller={controller} client={client} onCodeRequested={preloadWorkspaces} />
+      );
     case ZozarozAuthStatus.retryableError:
       return (
         <StatusPanel
@@ -124,9 +118,4 @@ function GateContent({ controller, client }: { controller: SessionController; cl
       throw new Error(`No screen for ${String(unknown)}`);
     }
   }
-}
-
-function SignedOut({ controller, client }: { controller: SessionController; client: ApiClient }) {
-  useEffect(preloadWorkspaces, []);
-  return <SignInScreen controller={controller} client={client} />;
 }

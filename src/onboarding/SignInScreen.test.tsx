@@ -19,7 +19,7 @@ const ME = 'GET /api/v1/auth/me';
 const NO_DELIVERY_ACCESS =
   'This account does not have delivery access yet. Ask your store manager to add your number to the delivery team.';
 
-function setup(routes: Record<string, Route> = {}) {
+function setup(routes: Record<string, Route> = {}, onCodeRequested?: () => void) {
   const services = createFakeDeviceServices();
   const backend = fakeTransport({
     [REQUEST_OTP]: { body: { sent: true } },
@@ -29,7 +29,10 @@ function setup(routes: Record<string, Route> = {}) {
   });
   const client = clientWith(backend.fetch, services.tokenStore);
   const controller = new SessionController(client);
-  renderWithProviders(<SignInScreen controller={controller} client={client} />, services);
+  renderWithProviders(
+    <SignInScreen controller={controller} client={client} onCodeRequested={onCodeRequested} />,
+    services,
+  );
   return { backend, controller, tokenStore: services.tokenStore };
 }
 
@@ -62,6 +65,16 @@ describe('SignInScreen: sending the code', () => {
     ]);
     expect(screen.queryByRole('button', { name: 'Sign in with OTP' })).toBeNull();
     expect(button('Continue as store manager')).toBeEnabled();
+  });
+
+  it('tells its host when a code is asked for, and not for a number it refuses', async () => {
+    const onCodeRequested = jest.fn();
+    setup({}, onCodeRequested);
+    type('Mobile number', '1234567');
+    press('Sign in with OTP');
+    expect(onCodeRequested).not.toHaveBeenCalled();
+    await reachCodeStep();
+    expect(onCodeRequested).toHaveBeenCalledTimes(1);
   });
 
   it.each(['', '1234567', '   1234567   '])('refuses %j and sends nothing', (typed) => {

@@ -16,12 +16,14 @@ import { useControllerMessage } from './useControllerMessage';
 export interface SignInScreenProps {
   controller: SessionController;
   client: ApiClient;
+  /** Called when a code is asked for: the user now waits for an SMS, time to fetch what follows. */
+  onCodeRequested?: () => void;
 }
 
 const MIN_PHONE_LENGTH = 8;
 const CODE_LENGTH = 6;
 
-export function SignInScreen({ controller, client }: SignInScreenProps) {
+export function SignInScreen({ controller, client, onCodeRequested }: SignInScreenProps) {
   const theme = useTheme();
   const mounted = useMounted();
   const controllerMessage = useControllerMessage(controller);
@@ -39,6 +41,7 @@ export function SignInScreen({ controller, client }: SignInScreenProps) {
       return;
     }
     controller.clearMessage();
+    onCodeRequested?.();
     setBusy(true);
     setError(undefined);
     setInfo(undefined);
