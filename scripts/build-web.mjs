@@ -57,7 +57,14 @@ const faces = fontFaces
       `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`,
   )
   .join('');
-const head = preloads + (faces && `<style id="expo-generated-fonts">${faces}</style>`);
+// The page asks for the fonts as it is parsed: otherwise their loading starts only once the app has
+// drawn its first screen, and icons stay blank for a moment after the sign-in screen is up.
+const families = JSON.stringify(fontFaces.map(({ family }) => `24px ${JSON.stringify(family)}`));
+const head =
+  preloads +
+  (faces &&
+    `<style id="expo-generated-fonts">${faces}</style>` +
+      `<script>if(document.fonts)${families}.forEach(function(f){document.fonts.load(f).catch(function(){})})</script>`);
 const indexPath = join(outDir, 'index.html');
 writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${head}</head>`));
 let raw = 0;
