@@ -7,19 +7,18 @@ import {
   cpSync,
   mkdirSync,
   mkdtempSync,
-  readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from './chromium.mjs';
+import { builtIconFonts, files } from './webBuild.mjs';
 
 const repo = join(import.meta.dirname, '..');
 const out = join(repo, 'bench', 'out');
@@ -44,14 +43,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-function* files(dir) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* files(path);
-    else yield path;
-  }
 }
 
 /** Gzipped bytes of every JavaScript file of a web build, as build-web.mjs reports them. */
@@ -103,14 +94,8 @@ function buildBaseline(outDir, port) {
 
 /** A static page that loads the app's three icon fonts from the build, with a mobile number field. */
 function writeStaticPage(webRoot) {
-  const table = JSON.parse(readFileSync(join(repo, 'src', 'ui_kit', 'iconFonts.json'), 'utf8'));
-  const ttfs = [...files(join(webRoot, 'assets'))].filter((p) => p.endsWith('.ttf'));
-  const faces = Object.values(table).map(({ family, file }) => {
-    const stem = file.replace(/\.ttf$/, '.');
-    const path = ttfs.find((p) => basename(p).startsWith(stem));
-    if (!path) throw new Error(`The build has no ${file}`);
-    return { family, url: `/${relative(webRoot, path).split('\\').join('/')}` };
-  });
+  const faces = builtIconFonts(webRoot);
+  if (faces.length !== 3) throw new Error('The build lacks one of the three icon fonts.');
   const name = 'bench-static.html';
   writeFileSync(
     join(webRoot, name),
@@ -118,7 +103,7 @@ function writeStaticPage(webRoot) {
 <html lang="en"><head><meta charset="utf-8"><title>Kavora Zozaroz</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
-${faces.map((f) => `@font-face{font-family:"${f.family}";src:url("${f.url}")}`).join('\n')}
+${faces.map((f) => `@font-face{font-family:"${f.family}";src:url("${f.href}")}`).join('\n')}
 ${faces.map((f, i) => `.i${i}{font-family:"${f.family}";font-size:24px}`).join('\n')}
 body{font-family:system-ui,sans-serif;margin:24px}
 </style></head>

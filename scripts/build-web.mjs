@@ -1,9 +1,11 @@
 // Builds the web app with Expo's exporter, offline, and prints the gzipped size of its JavaScript.
 // Usage: node scripts/build-web.mjs [outDir]   (EXPO_PUBLIC_API_BASE_URL picks the backend)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { builtIconFonts, files } from './webBuild.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
 const result = spawnSync(
@@ -25,29 +27,10 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-function* files(dir) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* files(path);
-    else yield path;
-  }
-}
-
 // The icon fonts are asked for only once the script has run; preloading them from the page's head
 // lets them download while the script is parsed. Declaring them there too, in the style element
 // expo-font looks in, lets the app know them at its first render instead of waiting to add them.
-const fontTable = JSON.parse(
-  readFileSync(join(import.meta.dirname, '..', 'src', 'ui_kit', 'iconFonts.json'), 'utf8'),
-);
-const builtFonts = [...files(outDir)].filter((path) =>
-  /[\\/]@material-icons[\\/].*\.ttf$/.test(path),
-);
-// A build that draws no icon (the benchmark's one-button baseline) has none of the fonts.
-const fontFaces = Object.values(fontTable).flatMap(({ family, file }) => {
-  const stem = file.replace(/\.ttf$/, '.');
-  const path = builtFonts.find((p) => basename(p).startsWith(stem));
-  return path ? [{ family, href: `/${relative(outDir, path).split(sep).join('/')}` }] : [];
-});
+const fontFaces = builtIconFonts(outDir);
 const preloads = fontFaces
   .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
   .join('');
