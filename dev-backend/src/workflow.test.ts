@@ -9,7 +9,8 @@ import {
   stockOf,
   type Harness,
 } from './testing';
-import { placeOrder, walkInPatients } from './workflow';
+import { walkInPatients } from './patients';
+import { placeOrder } from './repositories/orders';
 
 let h: Harness;
 let manager: string;
