@@ -6,7 +6,7 @@ import { Endpoints } from '../../src/backend/endpoints';
 import { openDatabase } from './db';
 import { latestVersion, migrate, schemaVersion } from './migrations';
 import { buildServer } from './server';
-import { call, signIn } from './testing';
+import { call, expectStockSound, signIn, stockOf } from './testing';
 
 let dir: string;
 beforeEach(() => {
@@ -14,13 +14,17 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-/** A file as the first schema step left it, with a store, its stock and an order in it. */
+/**
+ * A file as the first schema step left it: a store whose stock counted 7 packets free after a
+ * ready order took 2 out of it, and a second order whose packet a courier has picked up.
+ */
 function oldFile(version: number): string {
   const file = path.join(dir, 'old.db');
   const db = new Database(file);
   migrate(db, 1);
   db.exec(`
-    INSERT INTO accounts (id, phone, display_name, created_at) VALUES (1, '9000000001', 'Anita Desai', 0);
+    INSERT INTO accounts (id, phone, display_name, created_at) VALUES (1, '9000000001', 'Anita Desai', 0),
+      (2, '9000000002', 'Ravi Kumar', 0);
     INSERT INTO stores (id, manager_account_id, display_name, legal_name, address, city, latitude, longitude,
       delivery_radius_m, open_time, close_time, created_at)
       VALUES (1, 1, 'Old Store', 'Old Store Ltd', '1 Main Road', 'Bengaluru', 12.9, 77.6, 3000, '09:00', '21:00', 0);
@@ -31,7 +35,12 @@ function oldFile(version: number): string {
     INSERT INTO orders (id, store_id, medicine_id, quantity, total, payment_method, payment_status, patient_name,
       patient_phone, delivery_address, dropoff_label, prescription_ref, status, reserved_quantity, created_at, updated_at)
       VALUES (5, 1, 1, 2, 61, 'cod', 'to_collect', 'Meera Iyer', '9811100001', '14 Lake View Road', 'Home', '',
-        'ready_for_dispatch', 2, 0, 0);
+        'ready_for_dispatch', 2, 0, 0),
+      (6, 1, 1, 1, 30.5, 'online', 'paid', 'Arjun Rao', '9811100002', '22 MG Road', 'Office', '',
+        'out_for_delivery', 1, 0, 0);
+    INSERT INTO team_members (store_id, account_id, added_at) VALUES (1, 2, 0);
+    INSERT INTO deliveries (order_id, store_id, courier_account_id, status, assigned_at, updated_at)
+      VALUES (6, 1, 2, 'out_for_delivery', 0, 0);
   `);
   db.pragma(`user_version = ${version}`);
   db.close();
@@ -48,16 +57,35 @@ describe('an existing database file', () => {
       expect(schemaVersion(app.db)).toBe(latestVersion);
       const token = await signIn(app, '9000000001');
       const stock = await call(app, 'GET', Endpoints.inventory, { token });
+      // The ready order's packets wait on the shelf, reserved; the picked-up one has left it.
       expect(stock).toEqual({
         status: 200,
         body: {
-          items: [expect.objectContaining({ name: 'Dolo 650', reorder_level: 3, price: 30.5 })],
+          items: [
+            expect.objectContaining({
+              name: 'Dolo 650',
+              quantity_on_hand: 9,
+              reorder_level: 3,
+              price: 30.5,
+            }),
+          ],
         },
       });
+      expect(stockOf(app.db, 'Dolo 650')).toEqual({ shelf: 9, reserved: 2, free: 7 });
+      expectStockSound(app.db);
       const orders = await call(app, 'GET', Endpoints.orders, { token });
       expect(orders.body.items).toEqual([
+        expect.objectContaining({ id: 6, status: 'out_for_delivery', quantity: 1 }),
         expect.objectContaining({ id: 5, status: 'ready_for_dispatch', quantity: 2, total: 61 }),
       ]);
+      // The courier's failure brings the packet back onto the shelf.
+      const courier = await signIn(app, '9000000002', 'pharmacy_delivery');
+      const failed = await call(app, 'POST', Endpoints.courierStatus, {
+        token: courier,
+        body: { order_id: '6', status: 'failed' },
+      });
+      expect(failed.status).toBe(200);
+      expect(stockOf(app.db, 'Dolo 650')).toEqual({ shelf: 10, reserved: 2, free: 8 });
       const summary = await call(app, 'GET', Endpoints.summary, { token });
       expect(summary.body).toMatchObject({ ready_orders: 1, inventory_items: 1 });
     } finally {
@@ -70,7 +98,10 @@ describe('an existing database file', () => {
     openDatabase(file).close();
     const db = openDatabase(file);
     expect(schemaVersion(db)).toBe(latestVersion);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 2 });
+    expect(db.prepare('SELECT quantity_on_hand AS shelf FROM stock_items').get()).toEqual({
+      shelf: 9,
+    });
     db.close();
   });
 

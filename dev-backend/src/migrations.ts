@@ -150,6 +150,27 @@ CREATE TABLE IF NOT EXISTS courier_positions (
 );
 `),
   },
+  {
+    // Until now "ready" took an order's packets out of quantity_on_hand at once, so a shelf count
+    // saved afterwards undid the reservation. The shelf and its reserved packets are now apart:
+    // packets still waiting for their courier go back into the shelf figure, reserved; those a
+    // courier has picked up are noted on the order. What is free to promise stays the same.
+    name: 'shelf and reserved packets apart',
+    up: (db) =>
+      db.exec(`
+ALTER TABLE stock_items ADD COLUMN reserved_quantity INTEGER NOT NULL DEFAULT 0
+  CHECK (reserved_quantity >= 0 AND reserved_quantity <= quantity_on_hand);
+ALTER TABLE orders ADD COLUMN taken_quantity INTEGER NOT NULL DEFAULT 0 CHECK (taken_quantity >= 0);
+UPDATE orders SET taken_quantity = reserved_quantity, reserved_quantity = 0
+  WHERE reserved_quantity > 0 AND EXISTS (SELECT 1 FROM deliveries d
+    WHERE d.order_id = orders.id AND d.status IN ('picked_up', 'out_for_delivery'));
+UPDATE stock_items SET
+  quantity_on_hand = quantity_on_hand + (SELECT COALESCE(SUM(o.reserved_quantity), 0) FROM orders o
+    WHERE o.store_id = stock_items.store_id AND o.medicine_id = stock_items.medicine_id),
+  reserved_quantity = (SELECT COALESCE(SUM(o.reserved_quantity), 0) FROM orders o
+    WHERE o.store_id = stock_items.store_id AND o.medicine_id = stock_items.medicine_id);
+`),
+  },
 ];
 
 export const latestVersion = migrations.length;

@@ -10,14 +10,24 @@ import {
   submitApplication,
 } from './repositories/applications';
 import { addDelivery } from './repositories/deliveries';
-import { markCashCollected, markReserved, placeOrder, type Patient } from './repositories/orders';
+import {
+  handOver,
+  markCashCollected,
+  orderById,
+  placeOrder,
+  reserveFor,
+  type OrderRow,
+  type Patient,
+} from './repositories/orders';
 import {
   addMedicine,
+  addToShelf,
   managedStore,
   medicineCount,
   medicineIdsByName,
   saveStock,
   setLegalName,
+  stockFigures,
   stockedMedicineIds,
   unstockedMedicines,
 } from './repositories/stock';
@@ -108,7 +118,7 @@ export function seed(db: Db, now: number = Date.now()): void {
     );
     rejectApplication(db, SeedPhones.rejectedApplicant, rejectedApplicationNotes, now);
 
-    // [medicine, on hand (after what ready orders reserved), re-order level, price]
+    // [medicine, packets on the shelf before the couriers' pickups below, re-order level, price]
     const stock: [string, number, number, number][] = [
       ['Dolo 650', 40, 10, 30],
       ['Crocin Advance', 3, 5, 24],
@@ -119,10 +129,10 @@ export function seed(db: Db, now: number = Date.now()): void {
       ['Glycomet 500', 2, 10, 31.5],
       ['Telma 40', 15, 5, 205],
       ['Shelcal 500', 25, 8, 115],
-      ['Electral ORS', 60, 20, 21.5],
+      ['Electral ORS', 64, 20, 21.5],
       ['Montair LC', 1, 3, 270],
       ['Asthalin Inhaler', 6, 2, 150],
-      ['Thyronorm 50', 10, 3, 170],
+      ['Thyronorm 50', 11, 3, 170],
     ];
     const addStock = (storeId: number, name: string, qty: number, reorder: number, price: number) =>
       saveStock(
@@ -157,6 +167,7 @@ export function seed(db: Db, now: number = Date.now()): void {
         notes,
         now: at,
       });
+    const hold = (orderId: number) => reserveFor(db, orderById(db, orderId) as OrderRow, now);
     const deliver = (orderId: number, who: number, status: string, endedAt: number | null = null) =>
       addDelivery(db, {
         orderId,
@@ -180,7 +191,7 @@ export function seed(db: Db, now: number = Date.now()): void {
       ['Telma 40', 1, 'cod', meera],
       ['Shelcal 500', 2, 'online', arjun],
     ] as const) {
-      markReserved(db, order(medicine, qty, pay, patient, OrderStatus.ready, verifiedNotes));
+      hold(order(medicine, qty, pay, patient, OrderStatus.ready, verifiedNotes));
     }
     const assigned = order('Azithral 500', 1, 'cod', fatima, OrderStatus.ready, verifiedNotes);
     const pickedUp = order('Electral ORS', 4, 'online', vikram, OrderStatus.ready, verifiedNotes);
@@ -192,7 +203,9 @@ export function seed(db: Db, now: number = Date.now()): void {
       OrderStatus.outForDelivery,
       verifiedNotes,
     );
-    for (const o of [assigned, pickedUp, riding]) markReserved(db, o);
+    for (const o of [assigned, pickedUp, riding]) hold(o);
+    // Two of them have left the shelf with the courier.
+    for (const o of [pickedUp, riding]) handOver(db, orderById(db, o) as OrderRow, now);
     deliver(assigned, courier, 'assigned');
     deliver(pickedUp, courier, 'picked_up');
     deliver(riding, courier, 'out_for_delivery');
@@ -301,7 +314,15 @@ export function generateBulk(
         notes: status === OrderStatus.pending ? '' : 'Checked in bulk.',
         now: now - i * 1000,
       });
-      if (status === OrderStatus.ready) markReserved(db, orderId);
+      if (status === OrderStatus.ready) {
+        // Generated orders may outnumber the generated shelf: it grows to cover them.
+        const order = orderById(db, orderId) as OrderRow;
+        const free = stockFigures(db, store.id, order.medicine_id)?.free ?? 0;
+        if (free < order.quantity) {
+          addToShelf(db, store.id, order.medicine_id, order.quantity - free, now);
+        }
+        reserveFor(db, order, now);
+      }
     }
     return { stockItems: free.length, orders: orderCount };
   })();

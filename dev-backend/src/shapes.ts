@@ -60,6 +60,7 @@ export const DecisionBody = Type.Object({
 });
 export const StockBody = Type.Object({
   medicine_id: Id,
+  /** The shelf's count; it cannot be lower than the packets reserved for ready orders. */
   quantity_on_hand: Count,
   reorder_level: Count,
   price: Type.Number({ minimum: 0, maximum: 1_000_000 }),
@@ -141,7 +142,9 @@ export const StockRecord = Type.Object({
   requires_prescription: Extra(Type.Boolean()),
   price: Type.Number(),
   reorder_level: Type.Integer(),
-  quantity_on_hand: Type.Integer(),
+  quantity_on_hand: Type.Integer({
+    description: 'Packets in the store, those reserved for orders ready for dispatch included.',
+  }),
 });
 export const MedicineRecord = Type.Object({
   id: Type.Integer(),

@@ -8,9 +8,16 @@ import {
   type CourierMove,
 } from '../domain';
 import { conflict, forbidden, notFound } from '../errors';
-import { markCashCollected, orderById, setOrderStatus, storeOrder } from './orders';
+import {
+  handOver,
+  markCashCollected,
+  orderById,
+  releaseHeld,
+  setOrderStatus,
+  settle,
+  storeOrder,
+} from './orders';
 import { activeSqlList } from './sql';
-import { returnStock } from './stock';
 import { isTeamMember } from './team';
 
 /** Deliveries, the couriers' moves and the positions they share. */
@@ -115,15 +122,18 @@ export function moveDelivery(
     );
     const order = orderById(db, delivery.order_id);
     if (!order) throw notFound('No such order.');
-    if (target === 'out_for_delivery') {
+    if (target === 'picked_up') {
+      handOver(db, order, now);
+    } else if (target === 'out_for_delivery') {
       setOrderStatus(db, order.id, OrderStatus.outForDelivery, now);
     } else if (target === 'delivered') {
-      setOrderStatus(db, order.id, OrderStatus.delivered, now, 0);
+      settle(db, order);
+      setOrderStatus(db, order.id, OrderStatus.delivered, now);
       markCashCollected(db, order.id);
     } else if (target === 'failed') {
-      // The packets go back on the shelf and the order is closed.
-      returnStock(db, delivery.store_id, order.medicine_id, order.reserved_quantity, now);
-      setOrderStatus(db, order.id, OrderStatus.cancelled, now, 0);
+      // Before pickup the reservation is released; after it the packets go back on the shelf.
+      releaseHeld(db, order, now);
+      setOrderStatus(db, order.id, OrderStatus.cancelled, now);
     }
   })();
 }

@@ -2,7 +2,14 @@ import type { Db } from '../db';
 import { decisions, OrderStatus, orderWords, type Decision } from '../domain';
 import { badRequest, conflict, notFound } from '../errors';
 import { activeSqlList } from './sql';
-import { cataloguePrice, reserveStock, stockItemOf } from './stock';
+import {
+  addToShelf,
+  cataloguePrice,
+  releaseStock,
+  reserveStock,
+  stockItemOf,
+  takeStock,
+} from './stock';
 
 /** Patients' orders: placing them, the pharmacist's decisions, the board and the day's counts. */
 
@@ -21,13 +28,17 @@ export interface OrderRow {
   quantity: number;
   status: string;
   payment_method: string;
+  /** Packets reserved for the order on the shelf, until its courier picks them up. */
   reserved_quantity: number;
+  /** Packets that left the shelf with the courier, until they are delivered or brought back. */
+  taken_quantity: number;
 }
 
 export function orderById(db: Db, orderId: number): OrderRow | undefined {
   return db
     .prepare(
-      'SELECT id, store_id, medicine_id, quantity, status, payment_method, reserved_quantity FROM orders WHERE id = ?',
+      `SELECT id, store_id, medicine_id, quantity, status, payment_method, reserved_quantity,
+         taken_quantity FROM orders WHERE id = ?`,
     )
     .get(orderId) as OrderRow | undefined;
 }
@@ -63,11 +74,10 @@ export function decideOrder(
       );
     }
     if (decision === 'ready') {
-      reserveStock(db, storeId, order.medicine_id, order.quantity, now);
-      db.prepare(
-        'UPDATE orders SET status = ?, reserved_quantity = ?, updated_at = ? WHERE id = ?',
-      ).run(rule.to, order.quantity, now, order.id);
+      reserveFor(db, order, now);
+      setOrderStatus(db, order.id, rule.to, now);
     } else {
+      if (decision === 'reject') releaseHeld(db, order, now);
       db.prepare(
         'UPDATE orders SET status = ?, verification_notes = ?, updated_at = ? WHERE id = ?',
       ).run(rule.to, trimmed, now, order.id);
@@ -75,18 +85,40 @@ export function decideOrder(
   })();
 }
 
-/** Moves an order along with its delivery; `reserved` is what it still holds of the stock. */
-export function setOrderStatus(
-  db: Db,
-  orderId: number,
-  status: string,
-  now: number,
-  reserved?: number,
-): void {
-  db.prepare(
-    `UPDATE orders SET status = ?, updated_at = ?,
-       reserved_quantity = COALESCE(?, reserved_quantity) WHERE id = ?`,
-  ).run(status, now, reserved ?? null, orderId);
+export function setOrderStatus(db: Db, orderId: number, status: string, now: number): void {
+  db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, now, orderId);
+}
+
+function setHoldings(db: Db, orderId: number, reserved: number, taken: number): void {
+  db.prepare('UPDATE orders SET reserved_quantity = ?, taken_quantity = ? WHERE id = ?').run(
+    reserved,
+    taken,
+    orderId,
+  );
+}
+
+/** Reserves the order's packets on the shelf; refused when fewer are free than it needs. */
+export function reserveFor(db: Db, order: OrderRow, now: number): void {
+  reserveStock(db, order.store_id, order.medicine_id, order.quantity, now);
+  setHoldings(db, order.id, order.quantity, 0);
+}
+
+/** The courier picked the order up: its packets leave the shelf and the reservation. */
+export function handOver(db: Db, order: OrderRow, now: number): void {
+  takeStock(db, order.store_id, order.medicine_id, order.reserved_quantity, now);
+  setHoldings(db, order.id, 0, order.taken_quantity + order.reserved_quantity);
+}
+
+/** The patient has the packets; the order holds nothing any more. */
+export function settle(db: Db, order: OrderRow): void {
+  setHoldings(db, order.id, 0, 0);
+}
+
+/** A closed order gives back what it held: its reservation, and packets the courier brings back. */
+export function releaseHeld(db: Db, order: OrderRow, now: number): void {
+  releaseStock(db, order.store_id, order.medicine_id, order.reserved_quantity, now);
+  addToShelf(db, order.store_id, order.medicine_id, order.taken_quantity, now);
+  setHoldings(db, order.id, 0, 0);
 }
 
 /** Cash is collected at the door, so a delivered cash order is paid. */
@@ -200,9 +232,4 @@ export function storeSummary(db: Db, storeId: number) {
     ),
     inventory_items: n('SELECT COUNT(*) AS n FROM stock_items WHERE store_id = ?'),
   };
-}
-
-/** For demo and generated data: an order placed as ready already holds its packets. */
-export function markReserved(db: Db, orderId: number): void {
-  db.prepare('UPDATE orders SET reserved_quantity = quantity WHERE id = ?').run(orderId);
 }

@@ -116,23 +116,35 @@ export function unstockedMedicines(db: Db, storeId: number, limit: number) {
 
 export interface StockInput {
   medicineId: number;
+  /** The packets counted on the shelf, reserved ones included. */
   quantityOnHand: number;
   reorderLevel: number;
   price: number;
 }
 
-/** Creates or replaces the store's stock item of an approved medicine. */
+/**
+ * Creates or replaces the store's stock item of an approved medicine. The count is the shelf's,
+ * so the reservations of ready orders stay as they are; a count below them is refused.
+ */
 export function saveStock(db: Db, storeId: number, item: StockInput, now: number): void {
-  const medicine = db
-    .prepare('SELECT 1 FROM medicines WHERE id = ? AND approved = 1')
-    .get(item.medicineId);
-  if (!medicine) throw notFound('That medicine is not in the approved catalogue.');
-  db.prepare(
-    `INSERT INTO stock_items (store_id, medicine_id, quantity_on_hand, reorder_level, price, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (store_id, medicine_id) DO UPDATE SET quantity_on_hand = excluded.quantity_on_hand,
-       reorder_level = excluded.reorder_level, price = excluded.price, updated_at = excluded.updated_at`,
-  ).run(storeId, item.medicineId, item.quantityOnHand, item.reorderLevel, item.price, now);
+  db.transaction(() => {
+    const medicine = db
+      .prepare('SELECT 1 FROM medicines WHERE id = ? AND approved = 1')
+      .get(item.medicineId);
+    if (!medicine) throw notFound('That medicine is not in the approved catalogue.');
+    const reserved = stockFigures(db, storeId, item.medicineId)?.reserved ?? 0;
+    if (item.quantityOnHand < reserved) {
+      throw conflict(
+        `${reserved} packets of ${medicineName(db, item.medicineId)} on the shelf are reserved for orders ready for dispatch; the count cannot be lower.`,
+      );
+    }
+    db.prepare(
+      `INSERT INTO stock_items (store_id, medicine_id, quantity_on_hand, reorder_level, price, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (store_id, medicine_id) DO UPDATE SET quantity_on_hand = excluded.quantity_on_hand,
+         reorder_level = excluded.reorder_level, price = excluded.price, updated_at = excluded.updated_at`,
+    ).run(storeId, item.medicineId, item.quantityOnHand, item.reorderLevel, item.price, now);
+  })();
 }
 
 export function stockItemOf(db: Db, storeId: number, medicineId: number) {
@@ -142,6 +154,26 @@ export function stockItemOf(db: Db, storeId: number, medicineId: number) {
     )
     .get(storeId, medicineId) as
     { id: number; quantity_on_hand: number; price: number } | undefined;
+}
+
+/** The packets on the shelf, those of them reserved for ready orders, and what is free to promise. */
+export interface StockFigures {
+  shelf: number;
+  reserved: number;
+  free: number;
+}
+
+export function stockFigures(
+  db: Db,
+  storeId: number,
+  medicineId: number,
+): StockFigures | undefined {
+  const row = db
+    .prepare(
+      'SELECT quantity_on_hand AS shelf, reserved_quantity AS reserved FROM stock_items WHERE store_id = ? AND medicine_id = ?',
+    )
+    .get(storeId, medicineId) as { shelf: number; reserved: number } | undefined;
+  return row && { ...row, free: row.shelf - row.reserved };
 }
 
 export function stockItemCount(db: Db, storeId: number): number {
@@ -160,7 +192,7 @@ export function stockedMedicineIds(db: Db, storeId: number): number[] {
   ).map((r) => r.medicine_id);
 }
 
-/** Takes an order's packets out of the count, refusing when the store has too few. */
+/** Reserves packets that are on the shelf and not yet promised, refusing when too few are free. */
 export function reserveStock(
   db: Db,
   storeId: number,
@@ -168,30 +200,44 @@ export function reserveStock(
   quantity: number,
   now: number,
 ): void {
-  const stock = stockItemOf(db, storeId, medicineId);
+  const stock = stockFigures(db, storeId, medicineId);
   if (!stock) throw conflict('Stock this medicine in your inventory before acting on the order.');
-  if (stock.quantity_on_hand < quantity) {
+  if (stock.free < quantity) {
     throw conflict(
-      `Not enough stock of ${medicineName(db, medicineId)}: ${stock.quantity_on_hand} in stock, ${quantity} ordered.`,
+      `Not enough stock of ${medicineName(db, medicineId)}: ${stock.free} in stock, ${quantity} ordered.`,
     );
   }
   db.prepare(
-    'UPDATE stock_items SET quantity_on_hand = quantity_on_hand - ?, updated_at = ? WHERE id = ?',
-  ).run(quantity, now, stock.id);
+    'UPDATE stock_items SET reserved_quantity = reserved_quantity + ?, updated_at = ? WHERE store_id = ? AND medicine_id = ?',
+  ).run(quantity, now, storeId, medicineId);
 }
 
-/** A delivery that failed brings its packets back to the shelf. */
-export function returnStock(
+/** Moves packets between the shelf and its reservations; each figure changes by its own amount. */
+function adjustStock(
   db: Db,
   storeId: number,
   medicineId: number,
-  quantity: number,
+  change: { shelf: number; reserved: number },
   now: number,
 ): void {
+  if (change.shelf === 0 && change.reserved === 0) return;
   db.prepare(
-    'UPDATE stock_items SET quantity_on_hand = quantity_on_hand + ?, updated_at = ? WHERE store_id = ? AND medicine_id = ?',
-  ).run(quantity, now, storeId, medicineId);
+    `UPDATE stock_items SET quantity_on_hand = quantity_on_hand + ?,
+       reserved_quantity = reserved_quantity + ?, updated_at = ? WHERE store_id = ? AND medicine_id = ?`,
+  ).run(change.shelf, change.reserved, now, storeId, medicineId);
 }
+
+/** An order no longer needs its reserved packets: they stay on the shelf, free again. */
+export const releaseStock = (db: Db, storeId: number, medicineId: number, n: number, now: number) =>
+  adjustStock(db, storeId, medicineId, { shelf: 0, reserved: -n }, now);
+
+/** A courier took reserved packets: they leave the shelf and the reservation together. */
+export const takeStock = (db: Db, storeId: number, medicineId: number, n: number, now: number) =>
+  adjustStock(db, storeId, medicineId, { shelf: -n, reserved: -n }, now);
+
+/** Packets put on the shelf, free: those a courier brings back, or a delivery from the supplier. */
+export const addToShelf = (db: Db, storeId: number, medicineId: number, n: number, now: number) =>
+  adjustStock(db, storeId, medicineId, { shelf: n, reserved: 0 }, now);
 
 // A busy store keeps thousands of items: SQLite writes the answer's JSON itself, several times
 // faster than building a JavaScript object per row and stringifying them. Whole prices go out
