@@ -541,6 +541,8 @@ describe('closing the screen', () => {
     else press('I picked it up');
     await settle();
     const before = backend.sent.length;
+    // The screen closes because its session ended, and the token went with it.
+    backend.client.token = undefined;
     unmount();
     held.release(reply);
     await settle();

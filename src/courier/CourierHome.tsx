@@ -54,7 +54,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     [client],
   );
   // Declared before the timers so that the first load starts before either timer.
-  const { data, loading, error, reload } = useLoad(loadTasks, controller);
+  const { data, loading, error, reload } = useLoad(loadTasks);
   const tasks = data ?? noTasks;
 
   const [locationMessage, setLocationMessage] = useState<string>();
@@ -89,14 +89,12 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
         await reload();
       } catch (e) {
         // An answer that arrives after the screen closed, a 401 included, changes nothing.
-        if (isUnauthorized(e)) {
-          if (mountedRef.current) await controller.expireSession(e.message);
-          return;
-        }
+        // The session that sent the request ends by itself; the screen goes with it.
+        if (isUnauthorized(e)) return;
         if (mountedRef.current) show(failureText(e));
       }
     },
-    [client, controller, mountedRef, reload, show],
+    [client, mountedRef, reload, show],
   );
 
   const [askFailure, setAskFailure] = useState<{ resolve: (yes: boolean) => void }>();

@@ -74,6 +74,8 @@ function mount(routes: Record<string, Handler>) {
     baseUrl: 'http://backend.test',
     fetch: backend.fetch,
   });
+  // The tab is only ever shown signed in.
+  client.token = 'manager-token';
   const controller = new SessionController(client);
   const expire = jest.spyOn(controller, 'expireSession').mockResolvedValue(undefined);
   const view = renderWithProviders(

@@ -48,7 +48,7 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
     const team = items(await client.get(Endpoints.team));
     return { entries, couriers, team };
   }, [client]);
-  const { data, loading, error, reload } = useLoad(loadBoard, controller);
+  const { data, loading, error, reload } = useLoad(loadBoard);
 
   const [teamExpanded, setTeamExpanded] = useState(false);
   const [assignEntry, setAssignEntry] = useState<JsonRecord | null>(null);
@@ -60,13 +60,11 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
 
   const actionFailed = useCallback(
     async (failure: unknown) => {
-      if (isUnauthorized(failure)) {
-        await controller.expireSession(failure.message);
-        return;
-      }
+      // The session that sent the request ends by itself; the screen goes with it.
+      if (isUnauthorized(failure)) return;
       if (mounted.current) show(failureText(failure));
     },
-    [controller, mounted, show],
+    [mounted, show],
   );
 
   const assignCourier = useCallback(

@@ -58,7 +58,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
   const [editor, setEditor] = useState<OpenEditor | undefined>(undefined);
   const editorCount = useRef(0);
 
-  const stock = useLoad(async () => items(await client.get(Endpoints.inventory)), controller);
+  const stock = useLoad(async () => items(await client.get(Endpoints.inventory)));
   const reloadStock = stock.reload;
 
   const changeQuery = useCallback((text: string) => {
@@ -82,16 +82,14 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
       setSearchMessage(found.length === 0 ? noMatchText(trimmed) : undefined);
       setSearching(false);
     } catch (error) {
-      if (isUnauthorized(error)) {
-        await controller.expireSession(error.message);
-        return;
-      }
+      // The session that sent the request ends by itself; the screen goes with it.
+      if (isUnauthorized(error)) return;
       if (!mounted.current) return;
       // The earlier results stay on screen under the notice.
       setSearchMessage(failureText(error));
       setSearching(false);
     }
-  }, [client, controller, mounted]);
+  }, [client, mounted]);
 
   const openEditor = useCallback(
     (medicine: JsonRecord) =>
@@ -121,10 +119,8 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
       try {
         await client.post(Endpoints.saveStock, body);
       } catch (error) {
-        if (isUnauthorized(error)) {
-          await controller.expireSession(error.message);
-          return;
-        }
+        // The session that sent the request ends by itself; the screen goes with it.
+        if (isUnauthorized(error)) return;
         if (mounted.current) show(failureText(error));
         return;
       }
@@ -135,7 +131,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
       focus.unfocus();
       await reloadStock();
     },
-    [changeQuery, client, controller, focus, mounted, openEditor, reloadStock, show],
+    [changeQuery, client, focus, mounted, openEditor, reloadStock, show],
   );
 
   // Kept apart from the stock rows so a stock reload leaves the search results untouched.

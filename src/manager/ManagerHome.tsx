@@ -84,7 +84,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
     const summary = await client.get(Endpoints.summary);
     const me = await client.get(Endpoints.me);
     return { summary, storeName: storeNameOf(me.organization) };
-  }, controller);
+  });
   const storeName = data?.storeName ?? '';
 
   const selectTab = useCallback(

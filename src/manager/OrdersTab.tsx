@@ -64,7 +64,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
     loading,
     error,
     reload: loadOrders,
-  } = useLoad(async () => items(await client.get(Endpoints.orders)), controller);
+  } = useLoad(async () => items(await client.get(Endpoints.orders)));
   const orders = data ?? noOrders;
   const visible = useMemo(() => orders.filter((o) => isShownUnder(o, filter)), [orders, filter]);
 
@@ -93,10 +93,8 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
           notes,
         });
       } catch (e) {
-        if (isUnauthorized(e)) {
-          await controller.expireSession(e.message);
-          return;
-        }
+        // The session that sent the request ends by itself; the screen goes with it.
+        if (isUnauthorized(e)) return;
         if (mounted.current) showMessage(failureText(e));
         return;
       }
@@ -104,7 +102,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
       showMessage(decisionMessage(decision));
       await loadOrders();
     },
-    [askNotes, client, controller, loadOrders, mounted, showMessage],
+    [askNotes, client, loadOrders, mounted, showMessage],
   );
 
   const renderItem = useCallback<ListRenderItem<JsonRecord>>(

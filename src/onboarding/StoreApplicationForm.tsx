@@ -83,13 +83,15 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
     setSubmitting(true);
     setError(undefined);
     try {
-      const answer = await client.post(Endpoints.onboardingApply, checked.record);
+      // A 401 here is shown like any other refusal: the form keeps what was typed.
+      const answer = await client.post(Endpoints.onboardingApply, checked.record, {
+        reportsUnauthorized: false,
+      });
       if (!mounted.current) return;
       showMessage(textForm(answer.message) || 'Application submitted.');
       // The controller reads the status again; the gate then swaps in the pending screen.
       await controller.bootstrap();
     } catch (e) {
-      // A 401 here is shown like any other refusal: the form keeps what was typed.
       if (mounted.current) setError(failureText(e));
     } finally {
       if (mounted.current) setSubmitting(false);
