@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
 import { paperSettings } from '../ui_kit/paperSettings';
-import { SnackbarProvider } from './snackbar';
+import { SnackbarProvider } from '../shared/snackbar';
 import { buildAppTheme } from './theme';
 
 const metrics = {

@@ -115,6 +115,7 @@ export class ApiClient {
         response.status,
       );
       if (response.status === 401 && sentToken && reportsUnauthorized) {
+        failure.sessionNotified = true;
         for (const listener of [...this.unauthorizedListeners]) listener(sentToken, failure);
       }
       throw failure;

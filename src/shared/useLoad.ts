@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText, isUnauthorized } from '../backend/ApiError';
+import { failureText, isSessionRejection } from '../backend/ApiError';
 import { useMounted } from './useMounted';
 
 export interface LoadState<T> {
@@ -39,7 +39,7 @@ export function useLoad<T>(load: () => Promise<T>, options: { auto?: boolean } =
         setState((s) => ({ data, loading: false, error: silent ? s.error : undefined }));
       } catch (error) {
         // A late answer for a closed screen changes nothing.
-        if (!mounted.current || isUnauthorized(error)) return;
+        if (!mounted.current || isSessionRejection(error)) return;
         setState((s) => ({ ...s, loading: false, error: failureText(error) }));
       }
     },

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { cannotReachMessage } from '../backend/ApiClient';
 import { deferred } from '../backend/fakeTransport';
 import { lazyScreen } from './lazyScreen';
-import { pressButton, renderWithProviders } from './testing';
+import { pressButton, renderWithProviders } from '../app/testing';
 
 function Workspace({ name }: { name: string }) {
   return <Text>Workspace of {name}</Text>;
