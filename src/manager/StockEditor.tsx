@@ -21,6 +21,13 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
   const set = (key: keyof StockInputs) => (text: string) =>
     setInputs((previous) => ({ ...previous, [key]: text }));
 
+  // One row per figure, in the order the fields appear.
+  const fields = [
+    { key: 'quantity', label: 'Packets in stock', keyboardType: 'number-pad' },
+    { key: 'reorderLevel', label: 'Re-order alert level', keyboardType: 'number-pad' },
+    { key: 'price', label: priceFieldLabel(medicine), keyboardType: 'decimal-pad' },
+  ] as const;
+
   return (
     <FormDialog
       title={`Stock ${textForm(medicine.name)}`}
@@ -28,31 +35,18 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
       confirm={{ label: 'Save', onPress: () => onClose(inputs) }}
       bodyStyle={styles.content}
     >
-      <TextInput
-        mode="outlined"
-        label="Packets in stock"
-        accessibilityLabel="Packets in stock"
-        value={inputs.quantity}
-        onChangeText={set('quantity')}
-        keyboardType="number-pad"
-        autoFocus
-      />
-      <TextInput
-        mode="outlined"
-        label="Re-order alert level"
-        accessibilityLabel="Re-order alert level"
-        value={inputs.reorderLevel}
-        onChangeText={set('reorderLevel')}
-        keyboardType="number-pad"
-      />
-      <TextInput
-        mode="outlined"
-        label={priceFieldLabel(medicine)}
-        accessibilityLabel={priceFieldLabel(medicine)}
-        value={inputs.price}
-        onChangeText={set('price')}
-        keyboardType="decimal-pad"
-      />
+      {fields.map(({ key, label, keyboardType }, index) => (
+        <TextInput
+          key={key}
+          mode="outlined"
+          label={label}
+          accessibilityLabel={label}
+          value={inputs[key]}
+          onChangeText={set(key)}
+          keyboardType={keyboardType}
+          autoFocus={index === 0}
+        />
+      ))}
     </FormDialog>
   );
 }
