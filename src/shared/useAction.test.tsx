@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiError } from '../backend/ApiError';
-import { deferred } from '../backend/fakeTransport';
-import { renderWithProviders } from '../app/testing';
+import { deferred } from '../test-support/fakeTransport';
+import { renderWithProviders } from '../test-support/render';
 import { useAction, type ActionSteps } from './useAction';
 
 /** One button that runs an action held open by the test; "Close" takes the button off screen. */
@@ -71,7 +71,7 @@ describe('useAction', () => {
     h.press('Act');
     await h.fail(error);
     expect(screen.getAllByText(text)).toHaveLength(1);
-    expect(screen.queryByText('Saved.')).toBeNull();
+    expect(screen.queryByText('Saved.')).not.toBeOnTheScreen();
     expect(h.after).not.toHaveBeenCalled();
   });
 
@@ -81,7 +81,7 @@ describe('useAction', () => {
     h.press('Act');
     await h.fail(new ApiError('Enter a valid phone number.', 400));
     expect(shownInPlace).toHaveBeenCalledWith('Enter a valid phone number.');
-    expect(screen.queryByText('Enter a valid phone number.')).toBeNull();
+    expect(screen.queryByText('Enter a valid phone number.')).not.toBeOnTheScreen();
   });
 
   it('shows nothing for a 401 that ended the session', async () => {
@@ -90,7 +90,7 @@ describe('useAction', () => {
     h.press('Act');
     await h.fail(rejected());
     expect(shownInPlace).not.toHaveBeenCalled();
-    expect(screen.queryByText('Session over.')).toBeNull();
+    expect(screen.queryByText('Session over.')).not.toBeOnTheScreen();
     expect(h.after).not.toHaveBeenCalled();
   });
 
@@ -104,7 +104,7 @@ describe('useAction', () => {
     h.press('Act');
     h.press('Close');
     await answer(h);
-    expect(screen.queryByText(/late|Too late|Session over/)).toBeNull();
+    expect(screen.queryByText(/late|Too late|Session over/)).not.toBeOnTheScreen();
     expect(shownInPlace).not.toHaveBeenCalled();
     expect(h.after).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders } from '../test-support/render';
 import { FormDialog } from '../ui_kit';
 import { useDialog } from './useDialog';
 
@@ -57,7 +57,7 @@ describe('useDialog with FormDialog', () => {
     fireEvent.changeText(screen.getByLabelText('Batch name'), 'B-17');
     h.press('Save');
     await waitFor(() => expect(h.results).toStrictEqual(['B-17']));
-    expect(title()).toBeNull();
+    expect(title()).not.toBeOnTheScreen();
     h.press('Open');
     expect(screen.getByLabelText('Batch name').props.value).toBe('');
   });
@@ -73,7 +73,7 @@ describe('useDialog with FormDialog', () => {
     fireEvent.changeText(screen.getByLabelText('Batch name'), 'half-typed');
     backOut();
     await waitFor(() => expect(h.results).toStrictEqual([undefined]));
-    await waitFor(() => expect(title()).toBeNull());
+    await waitFor(() => expect(title()).not.toBeOnTheScreen());
   });
 
   it('closes on the back button with nothing, and the back press does not leave the app', async () => {
@@ -95,7 +95,7 @@ describe('useDialog with FormDialog', () => {
       });
       expect(consumed).toBe(true);
       await waitFor(() => expect(h.results).toStrictEqual([undefined]));
-      await waitFor(() => expect(title()).toBeNull());
+      await waitFor(() => expect(title()).not.toBeOnTheScreen());
       expect(handlers).toHaveLength(0);
     } finally {
       listen.mockRestore();

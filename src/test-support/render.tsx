@@ -7,7 +7,7 @@ import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
 import { paperSettings } from '../ui_kit/paperSettings';
 import { SnackbarProvider } from '../shared/snackbar';
-import { buildAppTheme } from './theme';
+import { buildAppTheme } from '../app/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
