@@ -16,15 +16,14 @@ import { AppIcon, EmptyState, NeuButton, NoticeBanner, ProgressSpinner } from '.
 import { callPatient } from './callPatient';
 import { DeliveryStatus } from './DeliveryStatus';
 import { FailureDialog } from './FailureDialog';
-import { LOCATION_PERIOD_MS, LocationSharing, locationLine } from './LocationSharing';
+import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
+import { LocationSharing, locationLine } from './LocationSharing';
 import { TaskCard } from './TaskCard';
 
 export interface CourierHomeProps {
   controller: SessionController;
   client: ApiClient;
 }
-
-export const TASK_REFRESH_PERIOD_MS = 30000;
 
 const noTasks: readonly JsonRecord[] = [];
 

@@ -4,8 +4,6 @@ import { JsonFloat, textForm, type JsonRecord } from '../backend/json';
 import type { LocationService, PositionRequest } from '../platform/types';
 import { isActiveDelivery } from './DeliveryStatus';
 
-export const LOCATION_PERIOD_MS = 5000;
-
 export const locationBlockedMessage =
   'Location permission is off. Turn it on so patients can track your delivery.';
 
