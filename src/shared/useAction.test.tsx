@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiError } from '../backend/ApiError';
 import { deferred } from '../test-support/fakeTransport';
-import { renderWithProviders } from '../test-support/render';
+import { renderClosable } from '../test-support/render';
 import { useAction, type ActionSteps } from './useAction';
 
 /** One button that runs an action held open by the test; "Close" takes the button off screen. */
@@ -27,16 +26,7 @@ function harness(steps: Omit<ActionSteps<string>, 'after'>, tracksBusy = false) 
       </>
     );
   }
-  function Host() {
-    const [open, setOpen] = useState(true);
-    return (
-      <>
-        {open ? <Action /> : null}
-        <Button onPress={() => setOpen(false)}>Close</Button>
-      </>
-    );
-  }
-  renderWithProviders(<Host />);
+  renderClosable(<Action />);
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
   return {
     after,
@@ -102,7 +92,7 @@ describe('useAction', () => {
     const shownInPlace = jest.fn();
     const h = harness({ success: 'Saved late.', failure: shownInPlace });
     h.press('Act');
-    h.press('Close');
+    h.press('Close the screen');
     await answer(h);
     expect(screen.queryByText(/late|Too late|Session over/)).not.toBeOnTheScreen();
     expect(shownInPlace).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { renderWithProviders } from '../test-support/render';
+import { renderClosable } from '../test-support/render';
 import { FormDialog } from '../ui_kit';
 import { useDialog } from './useDialog';
 
@@ -33,16 +33,7 @@ function harness() {
       </>
     );
   }
-  function Host() {
-    const [open, setOpen] = useState(true);
-    return (
-      <>
-        {open ? <Screen /> : null}
-        <Button onPress={() => setOpen(false)}>Leave</Button>
-      </>
-    );
-  }
-  renderWithProviders(<Host />);
+  renderClosable(<Screen />);
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
   return { results, press };
 }
@@ -105,7 +96,7 @@ describe('useDialog with FormDialog', () => {
   it('gives back nothing when the screen closes with the dialog open', async () => {
     const h = harness();
     h.press('Open');
-    h.press('Leave');
+    h.press('Close the screen');
     await waitFor(() => expect(h.results).toStrictEqual([undefined]));
   });
 
