@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { DeviceServicesProvider, type DeviceServices } from '../platform';
-import { IconFontsGate, paperSettings } from '../ui_kit';
+import { IconFontsProvider, paperSettings } from '../ui_kit';
 import { SessionGate } from './SessionGate';
 import { SnackbarProvider } from './snackbar';
 import { startMetrics } from './startMetrics';
@@ -25,9 +25,9 @@ export function AppRoot({ client, services }: { client: ApiClient; services: Dev
         <DeviceServicesProvider value={services}>
           <SnackbarProvider>
             <StatusBar style="dark" />
-            <IconFontsGate>
+            <IconFontsProvider>
               <SessionGate client={client} />
-            </IconFontsGate>
+            </IconFontsProvider>
           </SnackbarProvider>
         </DeviceServicesProvider>
       </PaperProvider>
