@@ -47,6 +47,7 @@ module.exports = defineConfig([
       'bench/out/*',
       'dev-backend/data/*',
       'coverage/*',
+      '.tmp/*',
     ],
   },
 ]);
