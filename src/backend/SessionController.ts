@@ -12,6 +12,14 @@ export interface SessionUser {
 
 export type SessionListener = () => void;
 
+export interface SessionControllerOptions {
+  /**
+   * Runs after a sign-in has resolved to a courier, before the courier's workspace opens; the
+   * splash stays while it runs. Its failure does not keep the workspace closed.
+   */
+  beforeCourierWorkspace?: () => Promise<void>;
+}
+
 export const restoreFailedPrefix = 'Could not restore your session: ';
 export const sessionLoadFailedPrefix = 'Sign-in succeeded but your session could not be loaded: ';
 export const managerWithoutStoreMessage =
@@ -39,7 +47,10 @@ export class SessionController {
   private generation = 0;
   private changes = 0;
 
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly options: SessionControllerOptions = {},
+  ) {}
 
   /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
   get revision(): number {
@@ -95,7 +106,7 @@ export class SessionController {
     if (!this.isCurrent(gen)) return;
     this.setStatus(ZozarozAuthStatus.bootstrapping);
     try {
-      await this.resolveSession(gen, asDeliveryStaff);
+      await this.resolveSession(gen, asDeliveryStaff, true);
     } catch (error) {
       await this.settle(error, gen, sessionLoadFailedPrefix);
     }
@@ -140,7 +151,11 @@ export class SessionController {
     this.listeners.clear();
   }
 
-  private async resolveSession(gen: number, deliveryRequired: boolean): Promise<void> {
+  private async resolveSession(
+    gen: number,
+    deliveryRequired: boolean,
+    signingIn = false,
+  ): Promise<void> {
     const me = await this.client.get(Endpoints.me);
     if (!this.isCurrent(gen)) return;
     const user: SessionUser = {
@@ -151,6 +166,11 @@ export class SessionController {
     this.user = user;
 
     if (user.role === courierRole) {
+      const before = this.options.beforeCourierWorkspace;
+      if (signingIn && before) {
+        await before().catch(() => {});
+        if (!this.isCurrent(gen)) return;
+      }
       this.setStatus(ZozarozAuthStatus.courierAuthenticated);
     } else if (user.role === managerRole) {
       if (user.organizationId !== '') this.setStatus(ZozarozAuthStatus.managerAuthenticated);

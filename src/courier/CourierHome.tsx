@@ -120,6 +120,13 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     (task: JsonRecord) => void reportFailure(task),
     [reportFailure],
   );
+  // Phones open this app's page of the system settings; a browser has no such page to open.
+  const openSettings = location.openSettings;
+  const onOpenSettings = () =>
+    void openSettings?.().catch((e: unknown) => {
+      if (mountedRef.current) show(`Could not open the settings: ${failureText(e)}`);
+    });
+
   const onCallPatient = useCallback(
     (phone: string) => void callPatient(phone, { dialer, isOpen: () => mountedRef.current, show }),
     [dialer, mountedRef, show],
@@ -142,6 +149,9 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
       {locationMessage !== undefined ? (
         <View style={styles.headerBlock}>
           <NoticeBanner tone="warning" message={locationMessage} />
+          {openSettings ? (
+            <NeuButton label="Open settings" variant="secondary" onPressed={onOpenSettings} />
+          ) : null}
         </View>
       ) : null}
       {error !== undefined ? (

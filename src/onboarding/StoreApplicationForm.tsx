@@ -12,6 +12,7 @@ import { SignOutAction } from '../app/SignOutAction';
 import { useSnackbar } from '../app/snackbar';
 import { useMounted } from '../app/useMounted';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
+import { isGranted } from '../platform/types';
 import { NeuButton, NeuSurface, NeuTextField, NoticeBanner, SectionHeader } from '../ui_kit';
 import { onboardingColors } from './onboardingColors';
 import { RadiusSlider } from './RadiusSlider';
@@ -54,8 +55,10 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
     try {
       let permission = await location.checkPermission();
       // A plain denial may still be lifted by asking; "denied forever" can only be changed in settings.
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') {
+      if (permission === 'undecided' || permission === 'denied') {
+        permission = await location.requestPermission();
+      }
+      if (!isGranted(permission)) {
         if (mounted.current) setError(PERMISSION_MESSAGE);
         return;
       }
