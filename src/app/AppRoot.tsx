@@ -9,6 +9,7 @@ import { IconFontsProvider, paperSettings } from '../ui_kit';
 import { SessionGate } from './SessionGate';
 import { SnackbarProvider } from './snackbar';
 import { startMetrics } from './startMetrics';
+import { statusBarStyleOn } from './statusBar';
 import { buildAppTheme } from './theme';
 
 /**
@@ -24,7 +25,7 @@ export function AppRoot({ client, services }: { client: ApiClient; services: Dev
       <PaperProvider theme={theme} settings={paperSettings}>
         <DeviceServicesProvider value={services}>
           <SnackbarProvider>
-            <StatusBar style="dark" />
+            <StatusBar style={statusBarStyleOn(theme.colors.background)} />
             <IconFontsProvider>
               <SessionGate client={client} />
             </IconFontsProvider>
