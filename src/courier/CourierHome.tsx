@@ -10,6 +10,7 @@ import type { SessionController } from '../backend/SessionController';
 import { toolkitStyles } from '../app/theme';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
+import { useSnackbar } from '../shared/snackbar';
 import { useLoad } from '../shared/useLoad';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { AppIcon, EmptyState, NeuButton, NoticeBanner, ProgressSpinner } from '../ui_kit';
@@ -44,6 +45,7 @@ export function statusMessage(status: string): string {
 export function CourierHome({ controller, client }: CourierHomeProps) {
   const { location, dialer } = useDeviceServices();
   const { run } = useAction();
+  const show = useSnackbar();
 
   const loadTasks = useCallback(
     async () => items(await client.get(Endpoints.courierTasks)),
@@ -99,6 +101,13 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     (task: JsonRecord) => void reportFailure(task),
     [reportFailure],
   );
+  // Phones open this app's page of the system settings; a browser has no such page to open.
+  const openSettings = location.openSettings;
+  const onOpenSettings = () =>
+    void run(async () => openSettings?.(), {
+      failure: (text) => show(`Could not open the settings: ${text}`),
+    });
+
   const onCallPatient = useCallback(
     (phone: string) => void run(() => callPatient(phone, dialer), { success: (said) => said }),
     [dialer, run],
@@ -121,6 +130,9 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
       {locationMessage !== undefined ? (
         <View style={styles.headerBlock}>
           <NoticeBanner tone="warning" message={locationMessage} />
+          {openSettings ? (
+            <NeuButton label="Open settings" variant="secondary" onPressed={onOpenSettings} />
+          ) : null}
         </View>
       ) : null}
       {error !== undefined ? (

@@ -18,7 +18,7 @@ import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
 import { createFakeDeviceServices } from '../platform/fakes';
 import { AppIcon, appIconNames } from './AppIcon';
 import { FocusHandle } from './FocusHandle';
-import { IconFontsGate } from './IconFontsGate';
+import { IconFontsProvider } from './IconFonts';
 import { NeuButton } from './NeuButton';
 import { NeuCard, NeuSurface } from './NeuSurface';
 import { NeuTextField } from './NeuTextField';
@@ -286,9 +286,9 @@ export function KitShowcase() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <DeviceServicesProvider value={services}>
-          <IconFontsGate>
+          <IconFontsProvider>
             <Showcase />
-          </IconFontsGate>
+          </IconFontsProvider>
         </DeviceServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>

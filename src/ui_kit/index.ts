@@ -5,7 +5,7 @@ export * from './NeuSurface';
 export * from './NeuTextField';
 export * from './notices';
 export * from './ProgressSpinner';
-export * from './IconFontsGate';
+export * from './IconFonts';
 export * from './palette';
 export * from './shadows';
 export * from './paperSettings';
