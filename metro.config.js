@@ -1,10 +1,13 @@
-// Expo's Metro config, with one change: the toolkit's own icon set is left out of the bundle.
+// Expo's Metro config, with two changes: WOFF2 fonts are assets, and the toolkit's own icon set is
+// left out of the bundle.
 // The app draws every icon, the toolkit's included, from its Material Icons fonts (see
 // src/ui_kit/paperSettings.tsx), so the toolkit's 190 KB glyph map and 1.3 MB font never ship.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build draws its icons from WOFF2 fonts.
+config.resolver.assetExts.push('woff2');
 // Every name under which the toolkit looks for its icon set.
 const toolkitIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',

@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from './precompress.mjs';
 import { builtIconFonts, files } from './webBuild.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
@@ -27,17 +28,18 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// The icon fonts are asked for only once the script has run; preloading them from the page's head
-// lets them download while the script is parsed. Declaring them there too, in the style element
-// expo-font looks in, lets the app know them at its first render instead of waiting to add them.
+// The icon fonts (a few KB, cut down to the app's glyphs) are asked for only once the script has
+// run; preloading them from the page's head lets them download while the script is parsed.
+// Declaring them there too, in the style element expo-font looks in, lets the app know them at its
+// first render instead of waiting to add them.
 const fontFaces = builtIconFonts(outDir);
 const preloads = fontFaces
-  .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+  .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
   .join('');
 const faces = fontFaces
   .map(
     ({ family, href }) =>
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`,
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)}) format("woff2");font-display:auto}`,
   )
   .join('');
 // The page asks for the fonts as it is parsed: otherwise their loading starts only once the app has
@@ -60,4 +62,10 @@ for (const path of files(outDir)) {
 }
 console.log(
   `web JavaScript: ${(raw / 1024).toFixed(1)} KiB, gzipped ${(gzipped / 1024).toFixed(1)} KiB`,
+);
+
+// Last, so the page with its font declarations is compressed as served.
+const { raw: textBytes, brotli } = precompress(outDir);
+console.log(
+  `compressed copies: ${(textBytes / 1024).toFixed(1)} KiB of text files, ${(brotli / 1024).toFixed(1)} KiB as brotli`,
 );

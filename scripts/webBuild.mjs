@@ -19,10 +19,9 @@ export function builtIconFonts(outDir) {
   const table = JSON.parse(
     readFileSync(join(import.meta.dirname, '..', 'src', 'ui_kit', 'iconFonts.json'), 'utf8'),
   );
-  const ttfs = [...files(outDir)].filter((path) => path.endsWith('.ttf'));
+  const fonts = [...files(outDir)].filter((path) => path.endsWith('.woff2'));
   return Object.values(table).flatMap(({ family, file }) => {
-    const stem = file.replace(/\.ttf$/, '.');
-    const path = ttfs.find((p) => basename(p).startsWith(stem));
+    const path = fonts.find((p) => basename(p).startsWith(`${file}.`));
     return path ? [{ family, href: `/${relative(outDir, path).split(sep).join('/')}` }] : [];
   });
 }

@@ -1,13 +1,7 @@
 import { useFonts } from 'expo-font';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import families from './iconFonts.json';
-
-const iconFonts = {
-  [families.filled.family]: require('@material-icons/font/font/MaterialIcons.ttf'),
-  [families.outlined.family]: require('@material-icons/font/font/MaterialIcons-Outlined.ttf'),
-  [families.round.family]: require('@material-icons/font/font/MaterialIcons-Round.ttf'),
-};
+import { iconFontFiles } from './iconFontFiles';
 
 // Without a provider (a component drawn on its own) the fonts count as there.
 const IconFontsReady = createContext(true);
@@ -22,6 +16,6 @@ export function useIconFontsReady(): boolean {
  * and their icons appear when the fonts arrive. A font that fails to load leaves the icons blank.
  */
 export function IconFontsProvider({ children }: { children: ReactNode }) {
-  const [loaded] = useFonts(iconFonts);
+  const [loaded] = useFonts(iconFontFiles);
   return <IconFontsReady.Provider value={loaded}>{children}</IconFontsReady.Provider>;
 }
