@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { compression, staticCompression } from './compression';
 import { defaultOtpRules, type AppContext, type OtpRules } from './context';
 import { openDatabase, type Db } from './db';
 import { handleError } from './errors';
@@ -76,6 +77,7 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
     maxAge: 600,
     strictPreflight: false,
   });
+  app.register(compression);
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) {
       reply.header('cache-control', 'no-store');
@@ -112,6 +114,7 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
       prefix: '/',
       wildcard: true,
       cacheControl: false,
+      ...staticCompression,
       // Bundles and fonts carry a content hash in their names, so a phone on a weak network
       // fetches each of them once; the page itself is always asked for afresh.
       setHeaders: (res, filePath) => {
