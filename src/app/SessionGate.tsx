@@ -53,6 +53,9 @@ export function SessionGate({ client }: { client: ApiClient }) {
     () =>
       new SessionController(client, {
         beforeCourierWorkspace: () => askForCourierLocation(location),
+        // A stored session opens a workspace: its code travels beside the "who am I" question
+        // instead of after it.
+        onStoredSession: preloadWorkspaces,
       }),
   );
   const showMessage = useSnackbar();

@@ -18,6 +18,11 @@ export interface SessionControllerOptions {
    * splash stays while it runs. Its failure does not keep the workspace closed.
    */
   beforeCourierWorkspace?: () => Promise<void>;
+  /**
+   * Runs as a restore finds a stored token, just before it asks who the user is, so whatever the
+   * workspace needs (its code) can be on its way while that answer travels. Sends no backend call.
+   */
+  onStoredSession?: () => void;
 }
 
 export const restoreFailedPrefix = 'Could not restore your session: ';
@@ -85,6 +90,7 @@ export class SessionController {
           this.setStatus(ZozarozAuthStatus.signedOut);
           return;
         }
+        this.options.onStoredSession?.();
         await this.resolveSession(gen, false);
       } catch (error) {
         await this.settle(error, gen, restoreFailedPrefix);

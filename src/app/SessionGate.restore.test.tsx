@@ -1,0 +1,43 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '../backend/ApiClient';
+import { Endpoints } from '../backend/endpoints';
+import { createFakeDeviceServices } from '../platform/fakes';
+import { renderWithProviders } from '../test-support/render';
+import { SessionGate } from './SessionGate';
+
+// Notes when the manager workspace's code is first asked for (its module is run).
+const mockCodeRequested = jest.fn();
+jest.mock('../manager/ManagerHome', () => {
+  mockCodeRequested();
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ManagerHome: () => <Text>manager workspace</Text> };
+});
+
+function answer(status: number, body: object): Response {
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  return { status, arrayBuffer: async () => bytes.buffer } as unknown as Response;
+}
+
+it('a stored session asks for the workspace code while "who am I" is on its way', async () => {
+  const services = createFakeDeviceServices('stored-token');
+  let release!: (response: Response) => void;
+  const fetch = jest.fn(
+    (_url: string | URL | Request) => new Promise<Response>((resolve) => (release = resolve)),
+  );
+  const client = new ApiClient({
+    tokenStore: services.tokenStore,
+    baseUrl: 'http://api.test',
+    fetch,
+  });
+  renderWithProviders(<SessionGate client={client} />, services);
+  await act(async () => {});
+  expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([`http://api.test${Endpoints.me}`]);
+  expect(mockCodeRequested).toHaveBeenCalledTimes(1);
+
+  await act(async () => release(answer(200, { role: 'pharmacy_admin', organization_id: 'o' })));
+  expect(await screen.findByText('manager workspace')).toBeOnTheScreen();
+  // Nothing else was asked of the backend on the way.
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(mockCodeRequested).toHaveBeenCalledTimes(1);
+});
