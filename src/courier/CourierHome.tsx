@@ -8,6 +8,7 @@ import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { toolkitStyles } from '../app/theme';
+import { phoneListWindow } from '../shared/lists';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useSnackbar } from '../shared/snackbar';
@@ -182,7 +183,8 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
       ) : (
         <FlatList
           data={tasks}
-          keyExtractor={(task, index) => textForm(task.order_id) || `#${index}`}
+          keyExtractor={taskKey}
+          {...phoneListWindow}
           renderItem={renderTask}
           ListHeaderComponent={header}
           ListEmptyComponent={
@@ -207,6 +209,8 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     </SafeAreaView>
   );
 }
+
+const taskKey = (task: JsonRecord, index: number) => textForm(task.order_id) || `#${index}`;
 
 function Gap() {
   return <View style={styles.gap} />;

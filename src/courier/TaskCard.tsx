@@ -1,8 +1,8 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
 import { NeuCard, NoticeBanner } from '../ui_kit';
+import { listCard } from '../shared/lists';
 import {
   DeliveryStatus,
   deliveryChipTints,
@@ -78,8 +78,8 @@ function TaskCardView({ task, ...handlers }: TaskCardProps) {
   );
 }
 
-/** Redrawn only when its task record or a handler changes. */
-export const TaskCard = memo(TaskCardView);
+/** Redrawn only when its task record's contents or a handler change (not on a silent reload). */
+export const TaskCard = listCard(TaskCardView);
 
 const styles = StyleSheet.create({
   column: { gap: 10 },

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { phoneListWindow } from '../shared/lists';
 import { useSnackbar } from '../shared/snackbar';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
@@ -31,6 +32,7 @@ export interface DeliveriesTabProps {
 }
 
 const noRecords: JsonRecord[] = [];
+const entryKey = (entry: JsonRecord, index: number) => `${index}:${textForm(entry.order_id)}`;
 
 export const noCourierMessage =
   'No delivery staff yet. Add your first courier in the Delivery team section below.';
@@ -89,8 +91,9 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
   );
   const onAssign = useCallback((entry: JsonRecord) => void assignCourier(entry), [assignCourier]);
 
-  const addMember = async () => {
-    const typed = await addDialog.open();
+  const openAdd = addDialog.open;
+  const addMember = useCallback(async () => {
+    const typed = await openAdd();
     if (typed === undefined) return;
     const phone = typed.trim();
     if (Array.from(phone).length < 8) {
@@ -101,11 +104,69 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
       success: 'Delivery staff added. They can sign in and accept tasks.',
       after: () => reload(),
     });
-  };
+  }, [client, openAdd, reload, run, show]);
 
   const renderEntry = useCallback<ListRenderItem<JsonRecord>>(
     ({ item }) => <DeliveryCard entry={item} onAssign={onAssign} />,
     [onAssign],
+  );
+
+  // The list's parts are kept while nothing they show changes: a list handed a new part redraws
+  // every card it holds, as on each dialog that opens.
+  const listHeader = useMemo(
+    () => (
+      <View style={styles.header}>
+        <SectionHeader
+          title="Ready orders"
+          subtitle="Assign a delivery staff member to each order"
+          trailing={
+            <Button
+              {...toolkitStyles.textButton}
+              compact
+              disabled={loading}
+              onPress={() => void reload()}
+              // The toolkit sizes a button's icon to its 14-point label; 18 reads better.
+              icon={(p) => <AppIcon name="refresh" size={18} color={p.color} />}
+            >
+              Refresh
+            </Button>
+          }
+        />
+      </View>
+    ),
+    [loading, reload],
+  );
+  const listEmpty = useMemo(
+    () =>
+      loading ? (
+        <View style={styles.spinner}>
+          <ProgressSpinner accessibilityLabel="Loading deliveries" />
+        </View>
+      ) : error !== undefined ? (
+        <View style={styles.failure}>
+          <NoticeBanner tone="danger" message={error} />
+          <NeuButton label="Retry" variant="secondary" onPressed={() => void reload()} />
+        </View>
+      ) : (
+        <EmptyState
+          icon="local_shipping_outlined"
+          message="No active deliveries. Orders appear here once you mark them ready for dispatch."
+        />
+      ),
+    [error, loading, reload],
+  );
+  const toggleTeam = useCallback(() => setTeamExpanded((open) => !open), []);
+  const onAdd = useCallback(() => void addMember(), [addMember]);
+  const listFooter = useMemo(
+    () => (
+      <DeliveryTeamSection
+        team={team}
+        expanded={teamExpanded}
+        onToggle={toggleTeam}
+        onAdd={onAdd}
+      />
+    ),
+    [onAdd, team, teamExpanded, toggleTeam],
   );
 
   const showEntries = !loading && error === undefined;
@@ -115,54 +176,13 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
       <FlatList
         data={showEntries ? entries : noRecords}
         renderItem={renderEntry}
-        keyExtractor={(entry, index) => `${index}:${textForm(entry.order_id)}`}
+        keyExtractor={entryKey}
+        {...phoneListWindow}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <SectionHeader
-              title="Ready orders"
-              subtitle="Assign a delivery staff member to each order"
-              trailing={
-                <Button
-                  {...toolkitStyles.textButton}
-                  compact
-                  disabled={loading}
-                  onPress={() => void reload()}
-                  // The toolkit sizes a button's icon to its 14-point label; 18 reads better.
-                  icon={(p) => <AppIcon name="refresh" size={18} color={p.color} />}
-                >
-                  Refresh
-                </Button>
-              }
-            />
-          </View>
-        }
-        ListEmptyComponent={
-          loading ? (
-            <View style={styles.spinner}>
-              <ProgressSpinner accessibilityLabel="Loading deliveries" />
-            </View>
-          ) : error !== undefined ? (
-            <View style={styles.failure}>
-              <NoticeBanner tone="danger" message={error} />
-              <NeuButton label="Retry" variant="secondary" onPressed={() => void reload()} />
-            </View>
-          ) : (
-            <EmptyState
-              icon="local_shipping_outlined"
-              message="No active deliveries. Orders appear here once you mark them ready for dispatch."
-            />
-          )
-        }
-        ListFooterComponent={
-          <DeliveryTeamSection
-            team={team}
-            expanded={teamExpanded}
-            onToggle={() => setTeamExpanded((open) => !open)}
-            onAdd={() => void addMember()}
-          />
-        }
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={listEmpty}
+        ListFooterComponent={listFooter}
       />
       {assignDialog.element}
       {addDialog.element}

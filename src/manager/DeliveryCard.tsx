@@ -1,8 +1,8 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
 import { NeuButton, NeuCard, palette } from '../ui_kit';
+import { listCard } from '../shared/lists';
 import { canAssignCourier, deliveryStatusLabel, entryTitle } from './DeliveryBoard';
 
 export interface DeliveryCardProps {
@@ -11,7 +11,7 @@ export interface DeliveryCardProps {
 }
 
 /** One order on the deliveries board; memoised so a reload only redraws the cards it changed. */
-export const DeliveryCard = memo(function DeliveryCard({ entry, onAssign }: DeliveryCardProps) {
+export const DeliveryCard = listCard(function DeliveryCard({ entry, onAssign }: DeliveryCardProps) {
   const patient = textForm(entry.patient_name);
   const address = textForm(entry.dropoff_address);
   const courier = textForm(entry.courier_name);

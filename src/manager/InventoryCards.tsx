@@ -1,8 +1,8 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, textForm, type JsonRecord } from '../backend/json';
 import { NeuButton, NeuSurface, palette } from '../ui_kit';
+import { listCard } from '../shared/lists';
 import { isLowStock, stockPillColors } from './InventoryRules';
 
 const rxColors = { background: '#FCE8E8', foreground: '#B92732' };
@@ -13,7 +13,7 @@ export interface CatalogueResultCardProps {
 }
 
 /** One catalogue search result with its "Add to my stock" action. */
-export const CatalogueResultCard = memo(function CatalogueResultCard({
+export const CatalogueResultCard = listCard(function CatalogueResultCard({
   medicine,
   onAdd,
 }: CatalogueResultCardProps) {
@@ -39,7 +39,7 @@ export const CatalogueResultCard = memo(function CatalogueResultCard({
 });
 
 /** One stocked medicine: price, re-order level and a quantity pill that turns red when low. */
-export const StockCard = memo(function StockCard({ item }: { item: JsonRecord }) {
+export const StockCard = listCard(function StockCard({ item }: { item: JsonRecord }) {
   const colors = isLowStock(item) ? stockPillColors.low : stockPillColors.healthy;
   return (
     <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(item.name)}>

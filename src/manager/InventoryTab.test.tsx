@@ -8,18 +8,33 @@ import { FakeTokenStore } from '../platform/fakes';
 import { deferred, fakeTransport, type Reply, type Route } from '../test-support/fakeTransport';
 import { InventoryTab } from './InventoryTab';
 
-// Counts how often a search result card draws, to see that stock work leaves the results alone.
+// Counts how often a search result card draws, to see that stock work leaves the results alone,
+// how often a stock card draws (behind the card's own comparison of its props), and how often the
+// list offers one a redraw at all (each offer runs that comparison).
 let resultCardRenders = 0;
+let stockCardRenders = 0;
+let stockCardOffers = 0;
 jest.mock('./InventoryCards', () => {
   const actual = jest.requireActual('./InventoryCards');
   const { memo, createElement } = jest.requireActual('react');
   const Inner = actual.CatalogueResultCard.type;
+  const StockInner = actual.StockCard.type;
   return {
     ...actual,
     CatalogueResultCard: memo((props: object) => {
       resultCardRenders += 1;
       return createElement(Inner, props);
     }),
+    StockCard: memo(
+      (props: object) => {
+        stockCardRenders += 1;
+        return createElement(StockInner, props);
+      },
+      (prev: object, next: object) => {
+        stockCardOffers += 1;
+        return actual.StockCard.compare(prev, next);
+      },
+    ),
   };
 });
 
@@ -226,6 +241,35 @@ describe('stock list', () => {
     setup({ body: { items: many } });
     expect(await screen.findByText('Medicine 0')).toBeOnTheScreen();
     expect(screen.getAllByText(/ in stock$/).length).toBeLessThan(50);
+  });
+
+  it('typing a search and opening the stock editor redraw no stock card', async () => {
+    const stocked = Array.from({ length: 30 }, (_, i) => ({
+      name: `Medicine ${i}`,
+      price: 10,
+      reorder_level: 1,
+      quantity_on_hand: i,
+    }));
+    const { backend } = setup({ body: { items: stocked } });
+    expect(await screen.findByText('Medicine 0')).toBeOnTheScreen();
+    const drawn = stockCardRenders;
+    expect(drawn).toBeGreaterThan(0);
+    // Each step leaves the list itself alone: it does not even offer the cards a redraw.
+    let offers = stockCardOffers;
+    for (const text of ['d', 'do', 'dol', 'dolo']) fireEvent.changeText(searchField(), text);
+    expect(searchField().props.value).toBe('dolo');
+    expect(stockCardOffers).toBe(offers);
+
+    // The search adds its rows to the list; the stock cards are offered a redraw and decline.
+    backend.on('GET', searchPath, { body: { items: [dolo] } });
+    fireEvent.press(arrow());
+    const add = await screen.findByText('Add to my stock');
+    offers = stockCardOffers;
+    fireEvent.press(add);
+    await screen.findByText('Stock Dolo 650');
+    fireEvent.changeText(screen.getByLabelText('Packets in stock'), '12');
+    expect(stockCardOffers).toBe(offers);
+    expect(stockCardRenders).toBe(drawn);
   });
 
   it('a stock reload does not redraw the search results', async () => {

@@ -1,7 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { phoneListWindow } from '../shared/lists';
 import { useSnackbar } from '../shared/snackbar';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
@@ -34,6 +43,48 @@ type Row =
   | { key: string; kind: 'stockBusy' | 'stockEmpty' }
   | { key: string; kind: 'searchMessage' | 'stockError'; text: string }
   | { key: string; kind: 'result' | 'stock'; record: JsonRecord };
+
+const rowKey = (row: Row) => row.key;
+
+interface SearchFieldState {
+  query: string;
+  changeQuery: (text: string) => void;
+  focus: FocusHandle;
+  searching: boolean;
+  searchCatalogue: () => Promise<void>;
+}
+
+// The search field reads what it shows from here rather than from the list's rows, so a key press
+// redraws the field alone: the list and its stock cards stay as they are.
+const SearchFieldContext = createContext<SearchFieldState | undefined>(undefined);
+
+function SearchField() {
+  const { query, changeQuery, focus, searching, searchCatalogue } = useContext(SearchFieldContext)!;
+  return (
+    <View style={styles.field}>
+      <NeuTextField
+        value={query}
+        onChangeText={changeQuery}
+        label="Search medicine or salt"
+        hint="e.g. paracetamol, dolo 650, amoxicillin"
+        icon="search"
+        keyboard="text"
+        maxLines={1}
+        focusNode={focus}
+        onSubmitted={() => void searchCatalogue()}
+        suffix={
+          <IconButton
+            icon={(p) => <AppIcon name="arrow_forward" size={p.size} color={p.color} />}
+            accessibilityLabel="Search"
+            disabled={searching}
+            onPress={() => void searchCatalogue()}
+            style={styles.suffix}
+          />
+        }
+      />
+    </View>
+  );
+}
 
 const emptyStockText =
   'No medicines stocked yet. Search above and add your first items — orders only arrive for stocked medicines.';
@@ -144,30 +195,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
             />
           );
         case 'searchField':
-          return (
-            <View style={styles.field}>
-              <NeuTextField
-                value={query}
-                onChangeText={changeQuery}
-                label="Search medicine or salt"
-                hint="e.g. paracetamol, dolo 650, amoxicillin"
-                icon="search"
-                keyboard="text"
-                maxLines={1}
-                focusNode={focus}
-                onSubmitted={() => void searchCatalogue()}
-                suffix={
-                  <IconButton
-                    icon={(p) => <AppIcon name="arrow_forward" size={p.size} color={p.color} />}
-                    accessibilityLabel="Search"
-                    disabled={searching}
-                    onPress={() => void searchCatalogue()}
-                    style={styles.suffix}
-                  />
-                }
-              />
-            </View>
-          );
+          return <SearchField />;
         case 'searching':
         case 'stockBusy':
           return <ProgressSpinner style={styles.busy} />;
@@ -206,18 +234,26 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
           return <EmptyState icon="inventory_2_outlined" message={emptyStockText} />;
       }
     },
-    [changeQuery, focus, query, reloadStock, saveStock, searchCatalogue, searching, stockLoading],
+    [reloadStock, saveStock, stockLoading],
+  );
+
+  const field = useMemo<SearchFieldState>(
+    () => ({ query, changeQuery, focus, searching, searchCatalogue }),
+    [query, changeQuery, focus, searching, searchCatalogue],
   );
 
   return (
     <>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      />
+      <SearchFieldContext.Provider value={field}>
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          {...phoneListWindow}
+        />
+      </SearchFieldContext.Provider>
       {editorDialog.element}
     </>
   );

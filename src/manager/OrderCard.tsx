@@ -1,8 +1,8 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
 import { NeuButton, NeuCard, noticeTones } from '../ui_kit';
+import { listCard } from '../shared/lists';
 import {
   actionAreaOf,
   detailsVisible,
@@ -100,8 +100,8 @@ function OrderCardView({ order, onDecision }: OrderCardProps) {
   );
 }
 
-/** One order of the board; skips redraws while its record and callback stay the same. */
-export const OrderCard = memo(OrderCardView);
+/** One order of the board; skips redraws while its record's contents and callback stay the same. */
+export const OrderCard = listCard(OrderCardView);
 
 const styles = StyleSheet.create({
   content: { gap: 6 },

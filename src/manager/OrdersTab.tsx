@@ -13,6 +13,7 @@ import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { phoneListWindow } from '../shared/lists';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useLoad } from '../shared/useLoad';
@@ -87,6 +88,14 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
     [submitDecision],
   );
 
+  // Kept across redraws of the tab (a dialog opening, a press): a list handed a new control
+  // redraws every card it holds. The spinner replaces the list while a load runs, so the control
+  // never shows its own.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />,
+    [loadOrders],
+  );
+
   let content;
   if (loading) {
     content = (
@@ -120,11 +129,8 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        // The spinner replaces the list while a load runs, so the control never shows its own.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />}
+        {...phoneListWindow}
+        refreshControl={refreshControl}
       />
     );
   }
@@ -136,14 +142,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
           style={styles.segments}
           value={filter}
           onValueChange={(value) => setFilter(value as OrderFilter)}
-          buttons={orderFilterSegments.map(({ key, label }) => ({
-            value: key,
-            label,
-            showSelectedCheck: true,
-            accessibilityLabel: label,
-            labelStyle: styles.segmentLabel,
-            style: key === OrderFilter.review ? styles.wideSegment : undefined,
-          }))}
+          buttons={segments}
         />
         <Tooltip title="Refresh">
           <IconButton
@@ -183,3 +182,13 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   separator: { height: 14 },
 });
+
+// Built once: the segmented control redraws only when the chosen filter changes.
+const segments = orderFilterSegments.map(({ key, label }) => ({
+  value: key,
+  label,
+  showSelectedCheck: true,
+  accessibilityLabel: label,
+  labelStyle: styles.segmentLabel,
+  style: key === OrderFilter.review ? styles.wideSegment : undefined,
+}));

@@ -1,0 +1,47 @@
+import { memo, type ComponentType } from 'react';
+
+import type { JsonRecord } from '../backend/json';
+
+/**
+ * How much of a long list is kept drawn: a phone screen's worth of cards first, then a screen above
+ * and below the one in view. A window any larger keeps well over a hundred cards mounted, and
+ * each of them is redrawn or measured whenever the list is.
+ */
+export const phoneListWindow = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 8,
+  windowSize: 5,
+} as const;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Two decoded records with the same keys holding the same plain values. */
+export function sameRecord(a: JsonRecord, b: JsonRecord): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key]);
+}
+
+/** Props equal when each is the same value, or a record with the same contents. */
+export function sameCardProps<P extends object>(prev: P, next: P): boolean {
+  const a = prev as Record<string, unknown>;
+  const b = next as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    return x === y || (isRecord(x) && isRecord(y) && sameRecord(x, y));
+  });
+}
+
+/**
+ * A card of a list, redrawn only when its record's contents or a handler change: a reload that
+ * brings the same record back as a new object leaves the card as it is.
+ */
+export function listCard<P extends object>(Card: ComponentType<P>) {
+  return memo(Card, sameCardProps);
+}
