@@ -1,3 +1,4 @@
+import { JsonFloat } from '../backend/json';
 import { sameCardProps } from './lists';
 
 const onPress = () => undefined;
@@ -11,6 +12,13 @@ describe('sameCardProps', () => {
       { item: { name: 'A', id: 1 } },
       true,
     ],
+    [
+      'a price of 2.0 read again',
+      { item: { price: new JsonFloat(2) } },
+      { item: { price: new JsonFloat(2) } },
+      true,
+    ],
+    ['2.0 and 2 apart', { item: { price: new JsonFloat(2) } }, { item: { price: 2 } }, false],
     ['a changed value', { item: { id: 1, qty: 2 } }, { item: { id: 1, qty: 3 } }, false],
     ['a key gone', { item: { id: 1, qty: 2 } }, { item: { id: 1 } }, false],
     ['a key replaced', { item: { id: 1, a: undefined } }, { item: { id: 1, b: undefined } }, false],

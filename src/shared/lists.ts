@@ -1,6 +1,6 @@
 import { memo, type ComponentType } from 'react';
 
-import type { JsonRecord } from '../backend/json';
+import { JsonFloat, type JsonRecord } from '../backend/json';
 
 /**
  * How much of a long list is kept drawn: a phone screen's worth of cards first, then a screen above
@@ -14,15 +14,26 @@ export const phoneListWindow = {
 } as const;
 
 function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonFloat)
+  );
 }
 
-/** Two decoded records with the same keys holding the same plain values. */
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || (a instanceof JsonFloat && b instanceof JsonFloat && a.value === b.value);
+}
+
+/** Two decoded records with the same keys holding the same plain values (2.0 equal to 2.0). */
 export function sameRecord(a: JsonRecord, b: JsonRecord): boolean {
   if (a === b) return true;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key]);
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && sameValue(a[key], b[key]),
+  );
 }
 
 /** Props equal when each is the same value, or a record with the same contents. */
