@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
-
-const dangerRed = '#B92732';
+import { FilledButton } from '../ui_kit/ToolkitButtons';
+import { palette } from '../ui_kit/tokens';
 
 export interface FailureDialogProps {
   /** true for "Mark failed"; false for "Cancel" or a tap outside. */
@@ -27,7 +27,7 @@ export function FailureDialog({ onClose }: FailureDialogProps) {
             The medicine returns to store stock and the order is cancelled.
           </Text>
           <TextInput
-            mode="outlined"
+            {...toolkitStyles.outlinedInput}
             placeholder="Reason"
             accessibilityLabel="Reason"
             value={reason}
@@ -41,14 +41,13 @@ export function FailureDialog({ onClose }: FailureDialogProps) {
           <Button {...toolkitStyles.textButton} onPress={() => onClose(false)}>
             Cancel
           </Button>
-          <Button
-            {...toolkitStyles.filledButton}
-            buttonColor={dangerRed}
-            textColor="#FFFFFF"
+          <FilledButton
+            buttonColor={palette.error}
+            textColor={palette.onError}
             onPress={() => onClose(true)}
           >
             Mark failed
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

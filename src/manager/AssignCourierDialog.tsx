@@ -3,9 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
+import { FilledButton } from '../ui_kit/ToolkitButtons';
 import { textForm, type JsonRecord } from '../backend/json';
 import { AppIcon, palette } from '../ui_kit';
 import { courierName } from './DeliveryBoard';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface AssignCourierDialogProps {
   entry: JsonRecord;
@@ -59,15 +61,14 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
           <Button {...toolkitStyles.textButton} onPress={() => onClose()}>
             Cancel
           </Button>
-          <Button
-            {...toolkitStyles.filledButton}
+          <FilledButton
             disabled={selected === undefined}
             onPress={() =>
               onClose(selected === undefined ? undefined : textForm(couriers[selected]?.id))
             }
           >
             Assign
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -77,9 +78,9 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
 const styles = StyleSheet.create({
   scrollArea: { maxHeight: 420, paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
-  summary: { fontSize: 14, fontWeight: '500', color: palette.ink, marginBottom: 8 },
+  summary: { ...textRoles.dialogSummary, color: palette.ink, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
   rowText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: palette.ink },
-  phone: { fontSize: 12.5, color: palette.muted },
+  name: { ...textRoles.courierName, color: palette.ink },
+  phone: { ...textRoles.phone, color: palette.muted },
 });

@@ -3,7 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
+import { FilledButton } from '../ui_kit/ToolkitButtons';
 import { textForm, type JsonRecord } from '../backend/json';
+import { palette, textRoles } from '../ui_kit/tokens';
 
 export interface DecisionNotesDialogProps {
   order: JsonRecord;
@@ -42,7 +44,7 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
           <Text style={styles.line}>{decisionDialogLine(order)}</Text>
           <Text style={styles.instruction}>{instruction}</Text>
           <TextInput
-            mode="outlined"
+            {...toolkitStyles.outlinedInput}
             placeholder="Mandatory notes"
             accessibilityLabel="Mandatory notes"
             value={notes}
@@ -57,14 +59,13 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
           <Button {...toolkitStyles.textButton} onPress={() => onClose(undefined)}>
             Cancel
           </Button>
-          <Button
-            {...toolkitStyles.filledButton}
+          <FilledButton
             buttonColor={rejection ? theme.colors.error : theme.colors.primary}
             textColor={rejection ? theme.colors.onError : theme.colors.onPrimary}
             onPress={confirm}
           >
             {title}
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -73,8 +74,8 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  line: { fontSize: 14, fontWeight: '600', lineHeight: 20, color: '#17231F' },
-  instruction: { fontSize: 12.5, lineHeight: 18, color: '#64736C' },
+  line: { ...textRoles.dialogLine, color: palette.ink },
+  instruction: { ...textRoles.orderDetail, color: palette.muted },
   // Three lines of text plus the outline's padding; longer notes scroll inside.
   input: { height: 96, marginTop: 4 },
 });

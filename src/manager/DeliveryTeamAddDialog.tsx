@@ -3,7 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
+import { FilledButton } from '../ui_kit/ToolkitButtons';
 import { palette } from '../ui_kit';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface DeliveryTeamAddDialogProps {
   /** The typed number on "Add to team"; nothing on "Cancel" or a tap outside. */
@@ -23,7 +25,7 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
             exists in Kavora.
           </Text>
           <TextInput
-            mode="outlined"
+            {...toolkitStyles.outlinedInput}
             label="Their Kavora mobile number"
             accessibilityLabel="Their Kavora mobile number"
             value={phone}
@@ -39,9 +41,7 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
           <Button {...toolkitStyles.textButton} onPress={() => onClose()}>
             Cancel
           </Button>
-          <Button {...toolkitStyles.filledButton} onPress={() => onClose(phone)}>
-            Add to team
-          </Button>
+          <FilledButton onPress={() => onClose(phone)}>Add to team</FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -49,5 +49,5 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 13.5, lineHeight: 19.5, color: palette.muted, marginBottom: 16 },
+  text: { ...textRoles.dialogText, color: palette.muted, marginBottom: 16 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
+import { FilledButton } from '../ui_kit/ToolkitButtons';
 import { textForm, type JsonRecord } from '../backend/json';
 import { initialStockInputs, priceFieldLabel, type StockInputs } from './InventoryRules';
 
@@ -27,7 +28,7 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
         <Dialog.Title>{`Stock ${textForm(medicine.name)}`}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <TextInput
-            mode="outlined"
+            {...toolkitStyles.outlinedInput}
             label="Packets in stock"
             accessibilityLabel="Packets in stock"
             value={inputs.quantity}
@@ -36,7 +37,7 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
             autoFocus
           />
           <TextInput
-            mode="outlined"
+            {...toolkitStyles.outlinedInput}
             label="Re-order alert level"
             accessibilityLabel="Re-order alert level"
             value={inputs.reorderLevel}
@@ -44,7 +45,7 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
             keyboardType="number-pad"
           />
           <TextInput
-            mode="outlined"
+            {...toolkitStyles.outlinedInput}
             label={priceFieldLabel(medicine)}
             accessibilityLabel={priceFieldLabel(medicine)}
             value={inputs.price}
@@ -56,9 +57,7 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
           <Button {...toolkitStyles.textButton} onPress={() => onClose(false, inputs)}>
             Cancel
           </Button>
-          <Button {...toolkitStyles.filledButton} onPress={() => onClose(true, inputs)}>
-            Save
-          </Button>
+          <FilledButton onPress={() => onClose(true, inputs)}>Save</FilledButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

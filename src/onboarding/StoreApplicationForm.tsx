@@ -13,7 +13,7 @@ import { useSnackbar } from '../app/snackbar';
 import { useMounted } from '../app/useMounted';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { NeuButton, NeuSurface, NeuTextField, NoticeBanner, SectionHeader } from '../ui_kit';
-import { onboardingColors } from './onboardingColors';
+import { palette, textRoles } from '../ui_kit/tokens';
 import { RadiusSlider } from './RadiusSlider';
 import {
   applicationFields,
@@ -113,7 +113,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: palette.surface }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
         <Appbar.Content title="List your medical store" />
         <SignOutAction controller={controller} />
@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   locationBlock: { gap: 12 },
   positionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  positionText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: onboardingColors.ink },
-  muted: { fontSize: 13, color: onboardingColors.muted },
+  positionText: { flex: 1, ...textRoles.positionText, color: palette.ink },
+  muted: { ...textRoles.formNote, color: palette.muted },
 });

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import iconFonts from './iconFonts.json';
-import { palette } from './palette';
+import { glyphBox, palette } from './tokens';
 
 export const appIconNames = [
   'account_balance_outlined',
@@ -145,10 +145,7 @@ export function AppIcon({ name, size = 24, color = palette.ink, style, testID }:
         styles.glyph,
         {
           fontFamily: iconFontFamilies[glyph.style],
-          fontSize: size,
-          lineHeight: size,
-          width: size,
-          height: size,
+          ...glyphBox(size),
           color,
         },
         style,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { iconFontFamilies } from './AppIcon';
-import { palette } from './palette';
+import { palette } from './tokens';
 
 const iconFonts = {
   [iconFontFamilies.filled]: require('@material-icons/font/font/MaterialIcons.ttf'),

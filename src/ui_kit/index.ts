@@ -6,6 +6,7 @@ export * from './NeuTextField';
 export * from './notices';
 export * from './ProgressSpinner';
 export * from './IconFontsGate';
-export * from './palette';
+export * from './tokens';
+export * from './ToolkitButtons';
 export * from './shadows';
 export * from './paperSettings';
