@@ -24,6 +24,7 @@ module.exports = defineConfig([
       'bench/out/*',
       'dev-backend/data/*',
       'coverage/*',
+      '.tmp/*',
     ],
   },
 ]);
