@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'reac
 
 import { useIconFontsReady } from './IconFonts';
 import iconFonts from './iconFonts.json';
-import { palette } from './palette';
+import { glyphBox, palette } from './tokens';
 
 export const appIconNames = [
   'account_balance_outlined',
@@ -148,10 +148,7 @@ export function AppIcon({ name, size = 24, color = palette.ink, style, testID }:
         styles.glyph,
         {
           fontFamily: ready ? iconFontFamilies[glyph.style] : undefined,
-          fontSize: size,
-          lineHeight: size,
-          width: size,
-          height: size,
+          ...glyphBox(size),
           color,
         },
         style,
