@@ -12,7 +12,7 @@ import {
 } from './ApiClient';
 import { ApiError } from './ApiError';
 import { Endpoints } from './endpoints';
-import { JsonFloat, textForm, type JsonRecord } from './json';
+import { items, JsonFloat, numberValue, textForm, type JsonRecord } from './json';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) => void;
 
@@ -59,6 +59,12 @@ const routes: Record<string, Handler> = {
     req.socket.destroy();
   },
   '/api/v1/never': () => {},
+  // One order whose id is written exactly as the query gives it.
+  '/api/v1/order': (req, res) => {
+    const literal = new URL(req.url ?? '', 'http://x').searchParams.get('id');
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(`{"items":[{"id":${literal},"created_at":"2026-01-01T10:00:00.000Z","total":12.5}]}`);
+  },
   '/api/v1/echo': (req, res, body) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(
@@ -152,6 +158,28 @@ describe('decoding answers', () => {
     const error = await failureOf(client().get('/api/v1/bad-utf8'));
     expect(error).not.toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ name: 'TypeError' });
+  });
+});
+
+describe('identifiers on their way back', () => {
+  it.each([
+    ['2^53 − 1', '9007199254740991', '9007199254740991'],
+    ['2^53 + 1', '9007199254740993', '9007199254740993'],
+    ['19 digits', '1234567890123456789', '1234567890123456789'],
+    ['negative, 19 digits', '-1234567890123456789', '-1234567890123456789'],
+    ['an exponent', '1e3', '1000.0'],
+    ['a whole number with a fraction', '2.0', '2.0'],
+  ])('%s (%s) is shown as %s and posted back as that text', async (_case, literal, shown) => {
+    const c = client({ token: 'tok-1' });
+    const [order] = items(await c.get(`/api/v1/order?id=${encodeURIComponent(literal)}`));
+    expect(textForm(order.id)).toBe(shown);
+    // Figures still compute, at a double's precision.
+    expect(numberValue(order.id)).toBe(Number(literal));
+
+    const seen = (await c.post('/api/v1/echo', { order_id: textForm(order.id), id: order.id })) as {
+      body: string;
+    };
+    expect(seen.body).toBe(`{"order_id":"${shown}","id":${shown}}`);
   });
 });
 
