@@ -9,6 +9,7 @@ import {
   invalidResponseMessage,
   missingTokenMessage,
   tooSlowMessage,
+  unsendableTokenMessage,
 } from './ApiClient';
 import { ApiError } from './ApiError';
 import { Endpoints } from './endpoints';
@@ -307,6 +308,41 @@ describe('request headers and body', () => {
         headers: expect.objectContaining({ authorization: 'Bearer t' }),
       }),
     );
+  });
+});
+
+describe('a token that cannot go into a header', () => {
+  function clientWith(token: string) {
+    const sent = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>((input, init) =>
+      fetch(input, init),
+    );
+    const c = new ApiClient({ tokenStore: new FakeTokenStore(), baseUrl: origin, fetch: sent });
+    c.token = token;
+    return { c, sent };
+  }
+
+  it.each([
+    ['a line break', 'tok\r\nx-admin: 1'],
+    ['a NUL', 'tok\u0000en'],
+    ['a tab', 'tok\ten'],
+    ['DEL', 'tok\u007fen'],
+    ['a Latin-1 letter', 'tokén'],
+    ['an emoji', 'tok😀en'],
+  ])('holding %s is refused before anything is sent, as itself', async (_case, token) => {
+    const { c, sent } = clientWith(token);
+    const error = await failureOf(c.post('/api/v1/echo', { phone: '9000000001' }));
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toEqual(new TypeError(unsendableTokenMessage));
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('does not stop a call that carries no token', async () => {
+    const { c, sent } = clientWith('tok\nen');
+    const seen = (await c.request('POST', '/api/v1/echo', {}, false)) as {
+      headers: Record<string, string>;
+    };
+    expect(seen.headers.authorization).toBeUndefined();
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });
 
