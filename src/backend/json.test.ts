@@ -63,8 +63,13 @@ describe('parseJson', () => {
     expect(() => parseJsonStrict(text)).toThrow(SyntaxError);
   });
 
-  it('refuses nesting deep enough to exhaust the careful parser', () => {
-    expect(() => parseJsonStrict('['.repeat(600) + ']'.repeat(600))).toThrow(SyntaxError);
+  it('refuses nesting deep enough to exhaust the careful parser, on either path', () => {
+    const deep = '['.repeat(600) + ']'.repeat(600);
+    expect(() => parseJsonStrict(deep)).toThrow(SyntaxError);
+    expect(() => parseJson(deep)).toThrow(SyntaxError);
+    expect(parseJson('['.repeat(500) + ']'.repeat(500))).toEqual(
+      parseJsonStrict('['.repeat(500) + ']'.repeat(500)),
+    );
   });
 
   it.each([

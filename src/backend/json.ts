@@ -149,6 +149,7 @@ const numberToken = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 // Beyond this a double may hold no fraction, or not every integer: such numbers are read
 // carefully, whatever their form.
 const largeNumber = 2 ** 50;
+const maxDepth = 512;
 
 const isNumberChar = (c: number) =>
   (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
@@ -203,16 +204,21 @@ function hasLossyLiteral(text: string): boolean {
   return false;
 }
 
-/** Whether a decoded value holds a number too large to trust the platform's reading of it. */
-function hasLargeNumber(value: unknown): boolean {
+/**
+ * Whether a decoded value holds a number too large to trust the platform's reading of it, or
+ * nests deeper than the careful parser accepts (which then refuses it, as it would anyway).
+ */
+function needsCarefulReading(value: unknown, depth = 0): boolean {
   if (typeof value === 'number') return value >= largeNumber || value <= -largeNumber;
   if (typeof value !== 'object' || value === null) return false;
+  if (depth >= maxDepth) return true;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (hasLargeNumber(value[i])) return true;
+    for (let i = 0; i < value.length; i++)
+      if (needsCarefulReading(value[i], depth + 1)) return true;
     return false;
   }
   for (const key in value) {
-    if (hasLargeNumber((value as Record<string, unknown>)[key])) return true;
+    if (needsCarefulReading((value as Record<string, unknown>)[key], depth + 1)) return true;
   }
   return false;
 }
@@ -225,7 +231,7 @@ function hasLargeNumber(value: unknown): boolean {
 export function parseJson(text: string): JsonValue {
   if (!hasLossyLiteral(text)) {
     const value = JSON.parse(text) as JsonValue;
-    if (!hasLargeNumber(value)) return value;
+    if (!needsCarefulReading(value)) return value;
   }
   return parseJsonStrict(text);
 }
@@ -320,7 +326,7 @@ export function parseJsonStrict(text: string): JsonValue {
   };
 
   const parseValue = (depth: number): JsonValue => {
-    if (depth > 512) fail();
+    if (depth > maxDepth) fail();
     skipBlanks();
     const c = text[pos];
     if (c === '{') {
