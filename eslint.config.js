@@ -24,6 +24,8 @@ module.exports = defineConfig([
       'bench/out/*',
       'dev-backend/data/*',
       'coverage/*',
+      // The bundler's and test runner's scratch space (TMPDIR) inside a worktree.
+      '.tmp/*',
     ],
   },
 ]);

@@ -13,15 +13,16 @@ test('a courier reports a failed delivery and the stock comes back', async ({
   await manager.goto(origin());
   await signIn(manager, '9000000001', 'manager');
   await manager.getByRole('tab', { name: 'Inventory' }).click();
-  await expect(card(manager, 'Azithral 500').getByText('8 in stock')).toBeVisible();
+  await expect(card(manager, 'Thyronorm 50').getByText('10 in stock')).toBeVisible();
 
   const phone = await secondPhone(browser, { latitude: 12.97, longitude: 77.59 });
   const courier = phone.page;
   await courier.goto(origin());
   await signIn(courier, '9000000002', 'courier');
 
-  const task = card(courier, 'Azithral 500 × 1');
-  await expect(task.getByText('New task')).toBeVisible();
+  // The packet left the shelf when the courier picked it up; the ride then fails.
+  const task = card(courier, 'Thyronorm 50 × 1');
+  await expect(task.getByText('On the way')).toBeVisible();
   await task.getByRole('button', { name: 'Failed' }).click();
   await expect(courier.getByRole('heading', { name: 'Mark delivery failed?' })).toBeVisible();
   await courier.getByRole('textbox', { name: 'Reason' }).fill('Patient not reachable at the door.');
@@ -33,11 +34,11 @@ test('a courier reports a failed delivery and the stock comes back', async ({
   await expect(task.getByText('This delivery is closed.')).toBeVisible();
   await shot(courier, 'courier-after-failure');
 
-  // The reserved packet is back on the shelf, and the board shows the failure.
+  // The packet is back on the shelf, and the board shows the failure.
   await manager.getByRole('tab', { name: 'Inventory' }).click();
-  await expect(card(manager, 'Azithral 500').getByText('9 in stock')).toBeVisible();
+  await expect(card(manager, 'Thyronorm 50').getByText('11 in stock')).toBeVisible();
   await manager.getByRole('tab', { name: 'Deliveries' }).click();
-  await expect(card(manager, 'Azithral 500 × 1').getByText('Failed')).toBeVisible();
+  await expect(card(manager, 'Thyronorm 50 × 1').getByText('Failed')).toBeVisible();
   await shot(manager, 'deliveries-after-failure');
 
   expect(phone.problems).toEqual([]);

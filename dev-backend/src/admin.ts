@@ -1,16 +1,13 @@
 import path from 'node:path';
-import { managedStore, normalizePhone } from './auth';
+import { normalizePhone } from './auth';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
+import { walkInPatients } from './patients';
+import { requireAccount, revokeSessions } from './repositories/accounts';
+import { approveApplication, rejectApplication } from './repositories/applications';
+import { orderCount, placeOrder } from './repositories/orders';
+import { managedStore, medicinesNamed, setVerificationStatus } from './repositories/stock';
 import { generateBulk, isSeeded, resetAndSeed, seed } from './seed';
-import {
-  approveApplication,
-  placeOrder,
-  rejectApplication,
-  requireAccount,
-  revokeSessions,
-  walkInPatients,
-} from './workflow';
 
 export const usage = [
   'Commands:',
@@ -51,15 +48,7 @@ function storeOf(db: Db, phone: string) {
 }
 
 function medicineNamed(db: Db, name: string): { id: number; name: string } {
-  const exact = db
-    .prepare('SELECT id, name FROM medicines WHERE lower(name) = lower(?) AND approved = 1')
-    .get(name) as { id: number; name: string } | undefined;
-  if (exact) return exact;
-  const partial = db
-    .prepare(
-      'SELECT id, name FROM medicines WHERE instr(lower(name), lower(?)) > 0 AND approved = 1 LIMIT 3',
-    )
-    .all(name) as { id: number; name: string }[];
+  const partial = medicinesNamed(db, name);
   if (partial.length === 1) return partial[0];
   if (partial.length === 0) throw new UsageError(`No catalogue medicine is called "${name}".`);
   throw new UsageError(
@@ -96,7 +85,7 @@ export function runAdmin(db: Db, args: readonly string[], now: number = Date.now
       }
       const store = storeOf(db, phoneArg(rest[0]));
       const medicine = medicineNamed(db, medicineWords);
-      const orders = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+      const orders = orderCount(db);
       const id = placeOrder(db, {
         storeId: store.id,
         medicineId: medicine.id,
@@ -118,7 +107,7 @@ export function runAdmin(db: Db, args: readonly string[], now: number = Date.now
       if (!status || !/^[a-z_]+$/.test(status)) {
         throw new UsageError('Give the status in lower snake case, e.g. verified or pending.');
       }
-      db.prepare('UPDATE stores SET verification_status = ? WHERE id = ?').run(status, store.id);
+      setVerificationStatus(db, store.id, status);
       return `Set the verification status of ${store.display_name} to ${status}.`;
     }
     case 'bulk': {

@@ -2,6 +2,10 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { badRequest, forbidden, unauthorized } from './errors';
+import { insertSession, sessionByHash } from './repositories/accounts';
+import { managedStore, type StoreRow } from './repositories/stock';
+
+export { managedStore, type StoreRow };
 
 export const SESSION_DAYS = 30;
 
@@ -35,29 +39,7 @@ export interface Session {
   storeId: number | null;
 }
 
-export interface StoreRow {
-  id: number;
-  display_name: string;
-  legal_name: string;
-  verification_status: string;
-}
-
-/** The store this account manages; stores exist only for approved applications. */
-export function managedStore(db: Db, accountId: number): StoreRow | undefined {
-  return db
-    .prepare(
-      'SELECT id, display_name, legal_name, verification_status FROM stores WHERE manager_account_id = ?',
-    )
-    .get(accountId) as StoreRow | undefined;
-}
-
-export function firstTeamStore(db: Db, accountId: number): number | undefined {
-  const row = db
-    .prepare('SELECT store_id FROM team_members WHERE account_id = ? ORDER BY added_at, store_id')
-    .get(accountId) as { store_id: number } | undefined;
-  return row?.store_id;
-}
-
+/** Opens a session and returns its token; only the token's hash is stored. */
 export function openSession(
   db: Db,
   accountId: number,
@@ -66,9 +48,12 @@ export function openSession(
   now: number,
 ): string {
   const token = newToken();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, role, store_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(sha256(token), accountId, role, storeId, now, now + SESSION_DAYS * 86_400_000);
+  insertSession(
+    db,
+    { tokenHash: sha256(token), accountId, role, storeId },
+    now,
+    now + SESSION_DAYS * 86_400_000,
+  );
   return token;
 }
 
@@ -78,23 +63,7 @@ export function sessionOf(db: Db, request: FastifyRequest, now: number): Session
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw unauthorized('Sign in to continue.');
-  const row = db
-    .prepare(
-      `SELECT s.token_hash, s.account_id, s.role, s.store_id, s.expires_at, s.revoked_at, a.phone, a.display_name
-       FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.token_hash = ?`,
-    )
-    .get(sha256(match[1])) as
-    | {
-        token_hash: string;
-        account_id: number;
-        role: string;
-        store_id: number | null;
-        expires_at: number;
-        revoked_at: number | null;
-        phone: string;
-        display_name: string;
-      }
-    | undefined;
+  const row = sessionByHash(db, sha256(match[1]));
   if (!row || row.revoked_at !== null || row.expires_at <= now) throw unauthorized(signInAgain);
   return {
     tokenHash: row.token_hash,

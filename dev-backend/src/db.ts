@@ -1,143 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { migrate } from './migrations';
 
 export type Db = Database.Database;
-
-// Times are epoch milliseconds; money is REAL rupees; booleans are 0/1.
-const schema = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id INTEGER PRIMARY KEY,
-  phone TEXT NOT NULL UNIQUE,
-  display_name TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS otp_codes (
-  phone TEXT PRIMARY KEY,
-  code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  wrong_tries INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS otp_requests (
-  id INTEGER PRIMARY KEY,
-  phone TEXT NOT NULL,
-  requested_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS otp_requests_phone ON otp_requests (phone, requested_at);
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts (id),
-  role TEXT NOT NULL,
-  store_id INTEGER REFERENCES stores (id),
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  revoked_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS applications (
-  id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts (id),
-  status TEXT NOT NULL CHECK (status IN ('submitted', 'rejected', 'approved')),
-  store_name TEXT NOT NULL,
-  owner_name TEXT NOT NULL,
-  owner_phone TEXT NOT NULL,
-  store_phone TEXT NOT NULL,
-  store_address TEXT NOT NULL,
-  city TEXT NOT NULL,
-  pincode TEXT NOT NULL,
-  drug_license_number TEXT NOT NULL,
-  gstin TEXT NOT NULL,
-  pharmacist_name TEXT NOT NULL,
-  pharmacist_registration TEXT NOT NULL,
-  store_latitude REAL NOT NULL,
-  store_longitude REAL NOT NULL,
-  delivery_radius_m INTEGER NOT NULL,
-  open_time TEXT NOT NULL,
-  close_time TEXT NOT NULL,
-  review_notes TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL,
-  reviewed_at INTEGER
-);
-CREATE TABLE IF NOT EXISTS stores (
-  id INTEGER PRIMARY KEY,
-  manager_account_id INTEGER NOT NULL UNIQUE REFERENCES accounts (id),
-  application_id INTEGER REFERENCES applications (id),
-  display_name TEXT NOT NULL,
-  legal_name TEXT NOT NULL,
-  address TEXT NOT NULL,
-  city TEXT NOT NULL,
-  latitude REAL NOT NULL,
-  longitude REAL NOT NULL,
-  delivery_radius_m INTEGER NOT NULL,
-  open_time TEXT NOT NULL,
-  close_time TEXT NOT NULL,
-  verification_status TEXT NOT NULL DEFAULT 'verified',
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS medicines (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL UNIQUE,
-  salt_composition TEXT NOT NULL,
-  pack_size_label TEXT NOT NULL,
-  price REAL NOT NULL,
-  requires_prescription INTEGER NOT NULL,
-  approved INTEGER NOT NULL DEFAULT 1
-);
-CREATE TABLE IF NOT EXISTS stock_items (
-  id INTEGER PRIMARY KEY,
-  store_id INTEGER NOT NULL REFERENCES stores (id),
-  medicine_id INTEGER NOT NULL REFERENCES medicines (id),
-  quantity_on_hand INTEGER NOT NULL CHECK (quantity_on_hand >= 0),
-  reorder_level INTEGER NOT NULL,
-  price REAL NOT NULL,
-  updated_at INTEGER NOT NULL,
-  UNIQUE (store_id, medicine_id)
-);
-CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY,
-  store_id INTEGER NOT NULL REFERENCES stores (id),
-  medicine_id INTEGER NOT NULL REFERENCES medicines (id),
-  quantity INTEGER NOT NULL CHECK (quantity > 0),
-  total REAL NOT NULL,
-  payment_method TEXT NOT NULL CHECK (payment_method IN ('cod', 'online')),
-  payment_status TEXT NOT NULL,
-  patient_name TEXT NOT NULL,
-  patient_phone TEXT NOT NULL,
-  delivery_address TEXT NOT NULL,
-  dropoff_label TEXT NOT NULL,
-  prescription_ref TEXT NOT NULL,
-  status TEXT NOT NULL,
-  verification_notes TEXT NOT NULL DEFAULT '',
-  reserved_quantity INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS orders_store ON orders (store_id, status);
-CREATE TABLE IF NOT EXISTS team_members (
-  store_id INTEGER NOT NULL REFERENCES stores (id),
-  account_id INTEGER NOT NULL REFERENCES accounts (id),
-  added_at INTEGER NOT NULL,
-  PRIMARY KEY (store_id, account_id)
-);
-CREATE TABLE IF NOT EXISTS deliveries (
-  id INTEGER PRIMARY KEY,
-  order_id INTEGER NOT NULL UNIQUE REFERENCES orders (id),
-  store_id INTEGER NOT NULL REFERENCES stores (id),
-  courier_account_id INTEGER NOT NULL REFERENCES accounts (id),
-  status TEXT NOT NULL,
-  assigned_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL,
-  ended_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS deliveries_courier ON deliveries (courier_account_id, status);
-CREATE TABLE IF NOT EXISTS courier_positions (
-  id INTEGER PRIMARY KEY,
-  delivery_id INTEGER NOT NULL REFERENCES deliveries (id),
-  courier_account_id INTEGER NOT NULL REFERENCES accounts (id),
-  latitude REAL NOT NULL,
-  longitude REAL NOT NULL,
-  recorded_at INTEGER NOT NULL
-);
-`;
 
 /** Tables in an order that lets them be emptied without breaking references. */
 const tablesChildFirst = [
@@ -155,13 +21,16 @@ const tablesChildFirst = [
   'accounts',
 ];
 
-/** Opens (and creates, with its folder) the database and makes sure the tables exist. */
+/**
+ * Opens (and creates, with its folder) the database and brings its schema up to date.
+ * Times are epoch milliseconds; money is REAL rupees; booleans are 0/1.
+ */
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(schema);
+  migrate(db);
   return db;
 }
 

@@ -1,19 +1,38 @@
-import { managedStore } from './auth';
 import { catalogue } from './catalogue';
 import { clearAll, type Db } from './db';
+import { OrderStatus, startOfDay } from './domain';
 import { notFound } from './errors';
+import { walkInPatients } from './patients';
+import { accountByPhone, createAccount } from './repositories/accounts';
 import {
   approveApplication,
-  createAccount,
-  OrderStatus,
-  placeOrder,
   rejectApplication,
-  startOfDay,
   submitApplication,
-  walkInPatients,
-  type ApplicationInput,
+} from './repositories/applications';
+import { addDelivery } from './repositories/deliveries';
+import {
+  handOver,
+  markCashCollected,
+  orderById,
+  placeOrder,
+  reserveFor,
+  type OrderRow,
   type Patient,
-} from './workflow';
+} from './repositories/orders';
+import {
+  addMedicine,
+  addToShelf,
+  managedStore,
+  medicineCount,
+  medicineIdsByName,
+  saveStock,
+  setLegalName,
+  stockFigures,
+  stockedMedicineIds,
+  unstockedMedicines,
+} from './repositories/stock';
+import { addTeamMember } from './repositories/team';
+import type { ApplicationBody } from './shapes';
 
 export const SeedPhones = {
   manager: '9000000001',
@@ -29,10 +48,10 @@ export const rejectedApplicationNotes =
   'The drug licence number does not match the state register. Upload a clear copy of the licence and apply again.';
 
 export function isSeeded(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM medicines').get() as { n: number }).n > 0;
+  return medicineCount(db) > 0;
 }
 
-function application(name: string, owner: string, phone: string): ApplicationInput {
+function application(name: string, owner: string, phone: string): ApplicationBody {
   return {
     store_name: name,
     owner_name: owner,
@@ -53,27 +72,11 @@ function application(name: string, owner: string, phone: string): ApplicationInp
   };
 }
 
-function medicineIds(db: Db): Map<string, number> {
-  const rows = db.prepare('SELECT id, name FROM medicines').all() as { id: number; name: string }[];
-  return new Map(rows.map((r) => [r.name, r.id]));
-}
-
 /** Fills an empty database with a ready demo: catalogue, two stores, stock, team, orders, deliveries. */
 export function seed(db: Db, now: number = Date.now()): void {
   db.transaction(() => {
-    const addMedicine = db.prepare(
-      'INSERT INTO medicines (name, salt_composition, pack_size_label, price, requires_prescription) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const m of catalogue) {
-      addMedicine.run(
-        m.name,
-        m.salt_composition,
-        m.pack_size_label,
-        m.price,
-        m.requires_prescription ? 1 : 0,
-      );
-    }
-    const med = medicineIds(db);
+    for (const m of catalogue) addMedicine(db, m);
+    const med = medicineIdsByName(db);
     const id = (name: string) => med.get(name) as number;
     const dayStart = startOfDay(now);
     const earlier = (minutes: number) => Math.max(dayStart, now - minutes * 60_000);
@@ -93,9 +96,7 @@ export function seed(db: Db, now: number = Date.now()): void {
       now,
     );
     const store = approveApplication(db, SeedPhones.manager, now);
-    db.prepare(
-      "UPDATE stores SET legal_name = 'Kavora Care Pharmacy Private Limited' WHERE id = ?",
-    ).run(store);
+    setLegalName(db, store, 'Kavora Care Pharmacy Private Limited');
     submitApplication(
       db,
       otherManager,
@@ -117,7 +118,7 @@ export function seed(db: Db, now: number = Date.now()): void {
     );
     rejectApplication(db, SeedPhones.rejectedApplicant, rejectedApplicationNotes, now);
 
-    // [medicine, on hand (after what ready orders reserved), re-order level, price]
+    // [medicine, packets on the shelf before the couriers' pickups below, re-order level, price]
     const stock: [string, number, number, number][] = [
       ['Dolo 650', 40, 10, 30],
       ['Crocin Advance', 3, 5, 24],
@@ -128,22 +129,22 @@ export function seed(db: Db, now: number = Date.now()): void {
       ['Glycomet 500', 2, 10, 31.5],
       ['Telma 40', 15, 5, 205],
       ['Shelcal 500', 25, 8, 115],
-      ['Electral ORS', 60, 20, 21.5],
+      ['Electral ORS', 64, 20, 21.5],
       ['Montair LC', 1, 3, 270],
       ['Asthalin Inhaler', 6, 2, 150],
-      ['Thyronorm 50', 10, 3, 170],
+      ['Thyronorm 50', 11, 3, 170],
     ];
-    const addStock = db.prepare(
-      'INSERT INTO stock_items (store_id, medicine_id, quantity_on_hand, reorder_level, price, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    for (const [name, qty, reorder, price] of stock)
-      addStock.run(store, id(name), qty, reorder, price, now);
-    addStock.run(otherStore, id('Dolo 650'), 30, 10, 32, now);
+    const addStock = (storeId: number, name: string, qty: number, reorder: number, price: number) =>
+      saveStock(
+        db,
+        storeId,
+        { medicineId: id(name), quantityOnHand: qty, reorderLevel: reorder, price },
+        now,
+      );
+    for (const [name, qty, reorder, price] of stock) addStock(store, name, qty, reorder, price);
+    addStock(otherStore, 'Dolo 650', 30, 10, 32);
 
-    const addMember = db.prepare(
-      'INSERT INTO team_members (store_id, account_id, added_at) VALUES (?, ?, ?)',
-    );
-    addMember.run(store, courier, now);
+    addTeamMember(db, store, SeedPhones.courier, now);
     // Imran has signed in before but is not on the team yet: adding him is a demo step.
 
     const [meera, arjun, fatima, vikram] = walkInPatients as Patient[];
@@ -166,12 +167,17 @@ export function seed(db: Db, now: number = Date.now()): void {
         notes,
         now: at,
       });
-    const reserved = db.prepare('UPDATE orders SET reserved_quantity = quantity WHERE id = ?');
-    const addDelivery = db.prepare(
-      'INSERT INTO deliveries (order_id, store_id, courier_account_id, status, assigned_at, updated_at, ended_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    const hold = (orderId: number) => reserveFor(db, orderById(db, orderId) as OrderRow, now);
     const deliver = (orderId: number, who: number, status: string, endedAt: number | null = null) =>
-      addDelivery.run(orderId, store, who, status, earlier(90), endedAt ?? now, endedAt);
+      addDelivery(db, {
+        orderId,
+        storeId: store,
+        courierId: who,
+        status,
+        now,
+        assignedAt: earlier(90),
+        endedAt,
+      });
 
     const verifiedNotes = 'Prescription checked; batch within expiry.';
     order('Dolo 650', 2, 'cod', meera, OrderStatus.pending);
@@ -185,7 +191,7 @@ export function seed(db: Db, now: number = Date.now()): void {
       ['Telma 40', 1, 'cod', meera],
       ['Shelcal 500', 2, 'online', arjun],
     ] as const) {
-      reserved.run(order(medicine, qty, pay, patient, OrderStatus.ready, verifiedNotes));
+      hold(order(medicine, qty, pay, patient, OrderStatus.ready, verifiedNotes));
     }
     const assigned = order('Azithral 500', 1, 'cod', fatima, OrderStatus.ready, verifiedNotes);
     const pickedUp = order('Electral ORS', 4, 'online', vikram, OrderStatus.ready, verifiedNotes);
@@ -197,12 +203,14 @@ export function seed(db: Db, now: number = Date.now()): void {
       OrderStatus.outForDelivery,
       verifiedNotes,
     );
-    for (const o of [assigned, pickedUp, riding]) reserved.run(o);
+    for (const o of [assigned, pickedUp, riding]) hold(o);
+    // Two of them have left the shelf with the courier.
+    for (const o of [pickedUp, riding]) handOver(db, orderById(db, o) as OrderRow, now);
     deliver(assigned, courier, 'assigned');
     deliver(pickedUp, courier, 'picked_up');
     deliver(riding, courier, 'out_for_delivery');
     const delivered = order('Dolo 650', 3, 'cod', arjun, OrderStatus.delivered, verifiedNotes);
-    db.prepare("UPDATE orders SET payment_status = 'paid' WHERE id = ?").run(delivered);
+    markCashCollected(db, delivered);
     deliver(delivered, courier, 'delivered', earlier(30));
     const failed = order('Pan 40', 1, 'online', fatima, OrderStatus.cancelled, verifiedNotes);
     deliver(failed, courier, 'failed', earlier(45));
@@ -224,7 +232,15 @@ export function seed(db: Db, now: number = Date.now()): void {
       verifiedNotes,
       yesterday,
     );
-    addDelivery.run(older, store, secondCourier, 'delivered', yesterday, yesterday, yesterday);
+    addDelivery(db, {
+      orderId: older,
+      storeId: store,
+      courierId: secondCourier,
+      status: 'delivered',
+      now: yesterday,
+      assignedAt: yesterday,
+      endedAt: yesterday,
+    });
 
     placeOrder(db, {
       storeId: otherStore,
@@ -251,35 +267,32 @@ export function generateBulk(
   now: number = Date.now(),
 ): { stockItems: number; orders: number } {
   return db.transaction(() => {
-    const account = db.prepare('SELECT id FROM accounts WHERE phone = ?').get(managerPhone) as
-      { id: number } | undefined;
+    const account = accountByPhone(db, managerPhone);
     const store = account && managedStore(db, account.id);
     if (!store) throw notFound(`The number ${managerPhone} does not manage a store.`);
-    const unstocked = () =>
-      db
-        .prepare(
-          `SELECT id, price FROM medicines m WHERE approved = 1 AND NOT EXISTS
-             (SELECT 1 FROM stock_items s WHERE s.store_id = ? AND s.medicine_id = m.id) ORDER BY id LIMIT ?`,
-        )
-        .all(store.id, stockCount) as { id: number; price: number }[];
-    let free = unstocked();
+    let free = unstockedMedicines(db, store.id, stockCount);
     if (free.length < stockCount) {
-      const addMedicine = db.prepare(
-        "INSERT INTO medicines (name, salt_composition, pack_size_label, price, requires_prescription) VALUES (?, 'Bench salt', 'strip of 10 tablets', ?, 0)",
-      );
-      const base = (db.prepare('SELECT COUNT(*) AS n FROM medicines').get() as { n: number }).n;
+      const base = medicineCount(db);
       for (let i = free.length; i < stockCount; i++) {
-        addMedicine.run(`Bench medicine ${String(base + i).padStart(6, '0')}`, 10 + (i % 90));
+        addMedicine(db, {
+          name: `Bench medicine ${String(base + i).padStart(6, '0')}`,
+          salt_composition: 'Bench salt',
+          pack_size_label: 'strip of 10 tablets',
+          price: 10 + (i % 90),
+          requires_prescription: false,
+        });
       }
-      free = unstocked();
+      free = unstockedMedicines(db, store.id, stockCount);
     }
-    const addStock = db.prepare(
-      'INSERT INTO stock_items (store_id, medicine_id, quantity_on_hand, reorder_level, price, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    free.forEach((m, i) =>
+      saveStock(
+        db,
+        store.id,
+        { medicineId: m.id, quantityOnHand: 5 + (i % 60), reorderLevel: 10, price: m.price },
+        now,
+      ),
     );
-    free.forEach((m, i) => addStock.run(store.id, m.id, 5 + (i % 60), 10, m.price, now));
-    const stocked = db
-      .prepare('SELECT medicine_id FROM stock_items WHERE store_id = ? ORDER BY id')
-      .all(store.id) as { medicine_id: number }[];
+    const stocked = stockedMedicineIds(db, store.id);
     if (orderCount > 0 && stocked.length === 0) {
       throw notFound('The store stocks nothing to order; give it stock items first.');
     }
@@ -293,7 +306,7 @@ export function generateBulk(
       const status = statuses[i % statuses.length];
       const orderId = placeOrder(db, {
         storeId: store.id,
-        medicineId: stocked[i % stocked.length].medicine_id,
+        medicineId: stocked[i % stocked.length],
         quantity: 1 + (i % 3),
         paymentMethod: i % 2 ? 'online' : 'cod',
         patient: walkInPatients[i % walkInPatients.length],
@@ -302,7 +315,13 @@ export function generateBulk(
         now: now - i * 1000,
       });
       if (status === OrderStatus.ready) {
-        db.prepare('UPDATE orders SET reserved_quantity = quantity WHERE id = ?').run(orderId);
+        // Generated orders may outnumber the generated shelf: it grows to cover them.
+        const order = orderById(db, orderId) as OrderRow;
+        const free = stockFigures(db, store.id, order.medicine_id)?.free ?? 0;
+        if (free < order.quantity) {
+          addToShelf(db, store.id, order.medicine_id, order.quantity - free, now);
+        }
+        reserveFor(db, order, now);
       }
     }
     return { stockItems: free.length, orders: orderCount };

@@ -1,6 +1,9 @@
 import path from 'node:path';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifySwagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { defaultOtpRules, type AppContext, type OtpRules } from './context';
 import { openDatabase, type Db } from './db';
 import { handleError } from './errors';
@@ -10,6 +13,9 @@ import { onboardingRoutes } from './routes/onboarding';
 import { partnerRoutes } from './routes/partner';
 import { isSeeded, seed } from './seed';
 import { ConsoleSmsSender, type SmsSender } from './sms';
+
+/** Where the OpenAPI document of the API is served. */
+export const openApiPath = '/api/v1/openapi.json';
 
 export interface ServerOptions {
   /** An open database; takes precedence over dbPath. */
@@ -57,31 +63,47 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
         allowUnionTypes: true,
       },
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('db', db);
   app.setErrorHandler(handleError);
 
-  const extraOrigins = new Set(options.corsOrigins ?? []);
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const origin = request.headers.origin;
-    if (origin && (localOrigin.test(origin) || extraOrigins.has(origin))) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
-      reply.header('access-control-max-age', '600');
-    }
+  // A browser may call the API from this machine's own pages only (the Expo dev server, say),
+  // plus any origin the caller names.
+  app.register(fastifyCors, {
+    origin: [localOrigin, ...(options.corsOrigins ?? [])],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
+  app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/api/')) {
       reply.header('cache-control', 'no-store');
       reply.header('x-content-type-options', 'nosniff');
     }
   });
-  app.options('/*', async (_request, reply) => reply.status(204).send());
 
-  authRoutes(app, ctx);
-  onboardingRoutes(app, ctx);
-  partnerRoutes(app, ctx);
-  courierRoutes(app, ctx);
+  app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Kavora Zozaroz store API',
+        description:
+          'The calls the store app makes. Lists arrive under `items`; a refusal answers `{ "error": <sentence> }`.',
+        version: '1.0.0',
+      },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+      security: [{ bearer: [] }],
+    },
+  });
+  app.get(openApiPath, { schema: { hide: true } }, async () => app.swagger());
+
+  app.register(authRoutes, { ctx, prefix: '/api/v1/auth' });
+  app.register(onboardingRoutes, { ctx, prefix: '/api/v1/onboarding/pharmacy' });
+  app.register(partnerRoutes, { ctx, prefix: '/api/v1/partner' });
+  app.register(courierRoutes, { ctx, prefix: '/api/v1/pharmacy-delivery/orders' });
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   if (webRoot) {

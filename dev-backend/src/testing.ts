@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { medicineIdsByName, stockFigures, type StockFigures } from './repositories/stock';
 import { resetAndSeed } from './seed';
 import { buildServer, type KavoraServer, type ServerOptions } from './server';
 
@@ -67,14 +68,53 @@ export function orderIdOf(db: Db, medicine: string, status: string, storeId = 1)
   return row.id;
 }
 
-export function stockOf(db: Db, medicine: string, storeId = 1): number | undefined {
-  const row = db
+/** Shelf, reserved and free packets of a medicine in a store. */
+export function stockOf(db: Db, medicine: string, storeId = 1): StockFigures | undefined {
+  const id = medicineIdsByName(db).get(medicine);
+  return id === undefined ? undefined : stockFigures(db, storeId, id);
+}
+
+/**
+ * The stock's books balance: no figure is negative, no store promises more than its shelf holds,
+ * and each reservation is the sum of what the open orders hold, so nothing is counted twice.
+ */
+export function expectStockSound(db: Db): void {
+  const items = db
     .prepare(
-      `SELECT s.quantity_on_hand AS q FROM stock_items s JOIN medicines m ON m.id = s.medicine_id
-       WHERE m.name = ? AND s.store_id = ?`,
+      `SELECT s.store_id, s.medicine_id, s.quantity_on_hand AS shelf, s.reserved_quantity AS reserved,
+         (SELECT COALESCE(SUM(o.reserved_quantity), 0) FROM orders o
+           WHERE o.store_id = s.store_id AND o.medicine_id = s.medicine_id) AS held
+       FROM stock_items s`,
     )
-    .get(medicine, storeId) as { q: number } | undefined;
-  return row?.q;
+    .all() as { shelf: number; reserved: number; held: number }[];
+  for (const item of items) {
+    expect(item).toEqual({ ...item, reserved: item.held });
+    expect(item.reserved).toBeGreaterThanOrEqual(0);
+    expect(item.shelf).toBeGreaterThanOrEqual(item.reserved);
+  }
+  // An order holds its packets on the shelf while ready, with the courier once picked up.
+  const orders = db
+    .prepare(
+      `SELECT o.id, o.status, d.status AS delivery, o.quantity, o.reserved_quantity AS reserved,
+         o.taken_quantity AS taken FROM orders o LEFT JOIN deliveries d ON d.order_id = o.id`,
+    )
+    .all() as {
+    id: number;
+    status: string;
+    delivery: string | null;
+    quantity: number;
+    reserved: number;
+    taken: number;
+  }[];
+  for (const o of orders) {
+    const withCourier = o.delivery === 'picked_up' || o.delivery === 'out_for_delivery';
+    const onShelf = o.status === 'ready_for_dispatch' && !withCourier;
+    expect(o).toEqual({
+      ...o,
+      reserved: onShelf ? o.quantity : 0,
+      taken: withCourier ? o.quantity : 0,
+    });
+  }
 }
 
 export function statusOf(db: Db, orderId: number) {

@@ -7,9 +7,11 @@ import {
   snapshot,
   statusOf,
   stockOf,
+  expectStockSound,
   type Harness,
 } from './testing';
-import { placeOrder, walkInPatients } from './workflow';
+import { walkInPatients } from './patients';
+import { placeOrder } from './repositories/orders';
 
 let h: Harness;
 let manager: string;
@@ -100,11 +102,17 @@ describe('pharmacist decisions', () => {
 });
 
 describe('stock reservation', () => {
-  it('reserves the ordered packets when an order is marked ready', async () => {
+  it('reserves the ordered packets on the shelf when an order is marked ready', async () => {
     const id = orderIdOf(h.db, 'Allegra 120', 'pharmacist_verified');
-    expect(stockOf(h.db, 'Allegra 120')).toBe(20);
+    expect(stockOf(h.db, 'Allegra 120')).toEqual({ shelf: 20, reserved: 0, free: 20 });
     await decide(String(id), 'ready', '');
-    expect(stockOf(h.db, 'Allegra 120')).toBe(19);
+    expect(stockOf(h.db, 'Allegra 120')).toEqual({ shelf: 20, reserved: 1, free: 19 });
+    expectStockSound(h.db);
+  });
+
+  it('starts from a seed whose books balance', () => {
+    expectStockSound(h.db);
+    expect(stockOf(h.db, 'Telma 40')).toEqual({ shelf: 15, reserved: 1, free: 14 });
   });
 
   it('refuses ready with 409 when stock is short, changing nothing', async () => {
@@ -143,21 +151,24 @@ describe('stock reservation', () => {
       await decide(String(ids[1]), 'ready', ''),
     ];
     expect(answers.map((a) => a.status)).toEqual([200, 409]);
-    expect(stockOf(h.db, 'Dolo 650')).toBe(1);
+    expect(stockOf(h.db, 'Dolo 650')).toEqual({ shelf: 3, reserved: 2, free: 1 });
     expect(statusOf(h.db, ids[1]).order).toBe('pharmacist_verified');
   });
 
   it.each([
-    ['assigned', 'Azithral 500', 'ready_for_dispatch', 8, 9],
-    ['out_for_delivery', 'Thyronorm 50', 'out_for_delivery', 10, 11],
+    // Before pickup the packet never left the shelf: only its reservation goes.
+    ['assigned', 'Azithral 500', 'ready_for_dispatch', [8, 1], [8, 0]],
+    // After pickup it comes back onto the shelf.
+    ['out_for_delivery', 'Thyronorm 50', 'out_for_delivery', [10, 0], [11, 0]],
   ])(
-    'puts the packets back when a delivery fails while %s',
-    async (_from, medicine, orderStatus, before, after) => {
+    'gives the packets back when a delivery fails while %s',
+    async (_from, medicine, orderStatus, [shelf, reserved], [shelfAfter, reservedAfter]) => {
       const id = orderIdOf(h.db, medicine, orderStatus);
-      expect(stockOf(h.db, medicine)).toBe(before);
+      expect(stockOf(h.db, medicine)).toMatchObject({ shelf, reserved });
       expect((await move(String(id), 'failed')).status).toBe(200);
-      expect(stockOf(h.db, medicine)).toBe(after);
+      expect(stockOf(h.db, medicine)).toMatchObject({ shelf: shelfAfter, reserved: reservedAfter });
       expect(statusOf(h.db, id)).toEqual({ order: 'cancelled', delivery: 'failed' });
+      expectStockSound(h.db);
     },
   );
 });

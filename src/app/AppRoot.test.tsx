@@ -17,7 +17,7 @@ describe('AppRoot', () => {
     const services = createFakeDeviceServices();
     const client = new ApiClient({ tokenStore: services.tokenStore, fetch: unreachable });
     render(<AppRoot client={client} services={services} />);
-    expect(await screen.findByRole('button', { name: 'Sign in with OTP' })).toBeTruthy();
-    expect(screen.getByText('API: https://api.kavora.health')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Sign in with OTP' })).toBeOnTheScreen();
+    expect(screen.getByText('API: https://api.kavora.health')).toBeOnTheScreen();
   });
 });

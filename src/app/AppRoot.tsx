@@ -12,7 +12,7 @@ import type { ApiClient } from '../backend/ApiClient';
 import { DeviceServicesProvider, type DeviceServices } from '../platform';
 import { IconFontsGate, paperSettings } from '../ui_kit';
 import { SessionGate } from './SessionGate';
-import { SnackbarProvider } from './snackbar';
+import { SnackbarProvider } from '../shared/snackbar';
 import { buildAppTheme } from './theme';
 
 /**

@@ -4,7 +4,7 @@ import { ApiClient, cannotReachMessage, type FetchLike } from '../backend/ApiCli
 import { Endpoints } from '../backend/endpoints';
 import { createFakeDeviceServices } from '../platform/fakes';
 import { SessionGate } from './SessionGate';
-import { renderWithProviders } from './testing';
+import { renderWithProviders } from '../test-support/render';
 
 const splashText = 'Restoring your secure session...';
 const signInButton = { name: 'Sign in with OTP' };
@@ -32,30 +32,30 @@ function gate(fetch: FetchLike, storedToken?: string) {
 describe('SessionGate', () => {
   it('shows the splash first, then the sign-in screen when no token is stored', async () => {
     const { fetchSpy } = gate(unreachable);
-    expect(screen.getByText(splashText)).toBeTruthy();
-    expect(await screen.findByRole('button', signInButton)).toBeTruthy();
-    expect(screen.queryByText(splashText)).toBeNull();
-    expect(screen.queryByText('Connection problem')).toBeNull();
+    expect(screen.getByText(splashText)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', signInButton)).toBeOnTheScreen();
+    expect(screen.queryByText(splashText)).not.toBeOnTheScreen();
+    expect(screen.queryByText('Connection problem')).not.toBeOnTheScreen();
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('shows the connection problem once as a transient message, and Retry restores again', async () => {
     const { fetchSpy } = gate(unreachable, 'stored-token');
-    expect(screen.getByText(splashText)).toBeTruthy();
+    expect(screen.getByText(splashText)).toBeOnTheScreen();
 
-    expect(await screen.findByText('Connection problem')).toBeTruthy();
+    expect(await screen.findByText('Connection problem')).toBeOnTheScreen();
     // Once on the panel, once at the bottom of the screen.
     expect(screen.getAllByText(cannotReachMessage)).toHaveLength(2);
 
     let release!: (response: Response) => void;
     fetchSpy.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText(splashText)).toBeTruthy();
-    expect(screen.queryByText('Connection problem')).toBeNull();
+    expect(await screen.findByText(splashText)).toBeOnTheScreen();
+    expect(screen.queryByText('Connection problem')).not.toBeOnTheScreen();
 
     await act(async () => release(answer(401, { error: 'Your session has ended.' })));
-    expect(await screen.findByRole('button', signInButton)).toBeTruthy();
-    expect(screen.getByText('Your session has ended.')).toBeTruthy();
+    expect(await screen.findByRole('button', signInButton)).toBeOnTheScreen();
+    expect(screen.getByText('Your session has ended.')).toBeOnTheScreen();
     expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([
       `http://api.test${Endpoints.me}`,
       `http://api.test${Endpoints.me}`,
@@ -64,7 +64,7 @@ describe('SessionGate', () => {
 
   it('shows the backend message on the panel for a failed restore', async () => {
     gate(async () => answer(503, { error: 'Maintenance until 10:00.' }), 'stored-token');
-    expect(await screen.findByText('Connection problem')).toBeTruthy();
+    expect(await screen.findByText('Connection problem')).toBeOnTheScreen();
     expect(screen.getAllByText('Maintenance until 10:00.')).toHaveLength(2);
   });
 

@@ -9,8 +9,8 @@ import {
 } from '../onboarding/ApplicationStatusScreens';
 import { SignInScreen } from '../onboarding/SignInScreen';
 import { StatusPanel } from '../ui_kit';
-import { lazyScreen } from './lazyScreen';
-import { useSnackbar } from './snackbar';
+import { lazyScreen } from '../shared/lazyScreen';
+import { useSnackbar } from '../shared/snackbar';
 
 function Splash() {
   return (

@@ -441,3 +441,51 @@ describe('token operations', () => {
     expect([c.token, store.value]).toEqual([undefined, undefined]);
   });
 });
+
+describe('reporting a 401', () => {
+  const refused = () => jest.fn(async () => new Response('{"error":"Expired."}', { status: 401 }));
+
+  function watched(token: string | undefined) {
+    const c = new ApiClient({ tokenStore: new FakeTokenStore(), fetch: refused() });
+    c.token = token;
+    const reports: [string, unknown][] = [];
+    const stop = c.onUnauthorized((sent, error) => reports.push([sent, error]));
+    return { c, reports, stop };
+  }
+
+  it('tells the listener the token the request carried, then fails with the same error', async () => {
+    const { c, reports } = watched('first');
+    const call = failureOf(c.get(Endpoints.inventory));
+    // A token change after the request was built does not change whose 401 it is.
+    c.token = 'second';
+    const error = await call;
+    expect(error).toMatchObject({ statusCode: 401, message: 'Expired.' });
+    expect(reports).toEqual([['first', error]]);
+  });
+
+  it.each<[string, string | undefined, (c: ApiClient) => Promise<unknown>]>([
+    ['a request without a token', undefined, (c) => c.get(Endpoints.inventory)],
+    [
+      'an unauthenticated request',
+      'tok',
+      (c) => c.request('POST', Endpoints.requestOtp, {}, false),
+    ],
+    [
+      'a call that keeps its 401',
+      'tok',
+      (c) => c.post(Endpoints.courierLocation, {}, { reportsUnauthorized: false }),
+    ],
+    ['the logout', 'tok', (c) => c.logout()],
+  ])('stays quiet for %s', async (_case, token, call) => {
+    const { c, reports } = watched(token);
+    await call(c).catch(() => undefined);
+    expect(reports).toEqual([]);
+  });
+
+  it('stops telling a listener that was removed', async () => {
+    const { c, reports, stop } = watched('tok');
+    stop();
+    await failureOf(c.get(Endpoints.inventory));
+    expect(reports).toEqual([]);
+  });
+});

@@ -276,6 +276,92 @@ describe('the generation rule', () => {
   });
 });
 
+describe("a 401 answering a screen's request", () => {
+  const stock = `GET ${Endpoints.inventory}`;
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const asked = (t: ReturnType<typeof setup>) => t.calls.filter((c) => c.call === me).length;
+  const aRestore = async (t: ReturnType<typeof setup>) => {
+    const before = asked(t);
+    void t.controller.bootstrap();
+    for (let i = 0; i < 100 && asked(t) === before; i++) await flush();
+    expect(asked(t)).toBe(before + 1);
+  };
+
+  type Row = {
+    when: string;
+    /** Runs after the request left with the first session's token, before its 401 arrives. */
+    between: (t: ReturnType<typeof setup>) => Promise<void>;
+    /** Sessions resolved in `between` before a restore that is held until after the 401. */
+    resolved: number;
+    ends: [S, string | undefined, string | undefined];
+  };
+  const signInAgain = async (t: ReturnType<typeof setup>) => {
+    await t.controller.signOut();
+    await t.controller.signIn('+912', '123456', false);
+  };
+
+  it.each<Row>([
+    {
+      when: 'the session that sent it is still current',
+      between: async () => {},
+      resolved: 0,
+      ends: [S.signedOut, 'Expired.', undefined],
+    },
+    {
+      when: 'that session was signed out',
+      between: (t) => t.controller.signOut(),
+      resolved: 0,
+      ends: [S.signedOut, undefined, undefined],
+    },
+    {
+      when: 'a new sign-in replaced it',
+      between: signInAgain,
+      resolved: 1,
+      ends: [S.managerAuthenticated, undefined, 'new'],
+    },
+    {
+      when: 'a restore of that session is running',
+      between: aRestore,
+      resolved: 0,
+      ends: [S.signedOut, 'Expired.', undefined],
+    },
+    {
+      when: 'a restore after a new sign-in is running',
+      between: async (t) => {
+        await signInAgain(t);
+        await aRestore(t);
+      },
+      resolved: 1,
+      ends: [S.managerAuthenticated, undefined, 'new'],
+    },
+  ])('when $when', async ({ between, resolved, ends }) => {
+    const answer = new Held();
+    const laterMe = new Held();
+    const t = setup(
+      {
+        [me]: [manager, ...Array<Reply>(resolved).fill(manager), laterMe],
+        [stock]: answer,
+        [logout]: ok({}),
+        [verify]: ok({ token: 'new' }),
+      },
+      'tok',
+    );
+    await t.controller.bootstrap();
+    const late = t.client.get(Endpoints.inventory).catch((error: unknown) => error);
+    await askedFor(t, stock);
+    await between(t);
+    answer.answer(401, JSON.stringify({ error: 'Expired.' }));
+    expect(await late).toMatchObject({ statusCode: 401, message: 'Expired.' });
+    await flush();
+    // A restore's answer comes last; only a restore that is still current may use it.
+    laterMe.answer(200, JSON.stringify({ role: 'pharmacy_admin', organization_id: 'o' }));
+    await flush();
+    expect([t.controller.status, t.controller.message, t.store.value]).toEqual(ends);
+  });
+});
+
 describe('signIn', () => {
   it.each([
     [

@@ -38,8 +38,15 @@ export class SessionController {
   private restoreRunning = false;
   private generation = 0;
   private changes = 0;
+  private readonly stopListening: () => void;
+  // The session's own calls settle their 401s under the generation rule instead.
+  private static readonly ownCall = { reportsUnauthorized: false } as const;
 
-  constructor(readonly client: ApiClient) {}
+  constructor(readonly client: ApiClient) {
+    this.stopListening = client.onUnauthorized((sentToken, error) =>
+      this.rejectedBy(sentToken, error.message),
+    );
+  }
 
   /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
   get revision(): number {
@@ -138,10 +145,20 @@ export class SessionController {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    this.stopListening();
+  }
+
+  /**
+   * A 401 ends the session only when it answers the token still in use: a late answer for a
+   * session that was signed out, or replaced by a new sign-in, changes nothing.
+   */
+  private rejectedBy(sentToken: string, text: string): void {
+    if (this.disposed || sentToken !== this.client.token) return;
+    void this.expireSession(text);
   }
 
   private async resolveSession(gen: number, deliveryRequired: boolean): Promise<void> {
-    const me = await this.client.get(Endpoints.me);
+    const me = await this.client.get(Endpoints.me, SessionController.ownCall);
     if (!this.isCurrent(gen)) return;
     const user: SessionUser = {
       phone: textForm(me.phone),
@@ -161,7 +178,10 @@ export class SessionController {
     } else if (user.organizationId !== '') {
       this.fail(alreadyInOrganizationMessage, gen);
     } else {
-      const onboarding = await this.client.get(Endpoints.onboardingStatus);
+      const onboarding = await this.client.get(
+        Endpoints.onboardingStatus,
+        SessionController.ownCall,
+      );
       if (!this.isCurrent(gen)) return;
       const status = textForm(onboarding.status);
       if (status === 'submitted') {

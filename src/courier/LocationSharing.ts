@@ -4,8 +4,6 @@ import { JsonFloat, textForm, type JsonRecord } from '../backend/json';
 import type { LocationService, PositionRequest } from '../platform/types';
 import { isActiveDelivery } from './DeliveryStatus';
 
-export const LOCATION_PERIOD_MS = 5000;
-
 export const locationBlockedMessage =
   'Location permission is off. Turn it on so patients can track your delivery.';
 
@@ -79,12 +77,17 @@ export class LocationSharing {
       }
       const active = this.tasks.find(isActiveDelivery);
       if (!active) return;
-      await client.post(Endpoints.courierLocation, {
-        order_id: textForm(active.order_id),
-        // Degrees go out as floating-point numbers, exactly as read.
-        latitude: new JsonFloat(fix.latitude),
-        longitude: new JsonFloat(fix.longitude),
-      });
+      await client.post(
+        Endpoints.courierLocation,
+        {
+          order_id: textForm(active.order_id),
+          // Degrees go out as floating-point numbers, exactly as read.
+          latitude: new JsonFloat(fix.latitude),
+          longitude: new JsonFloat(fix.longitude),
+        },
+        // A refused report is one failed tick, not the end of the courier's session.
+        { reportsUnauthorized: false },
+      );
     } catch {
       // Nothing is shown for a failed reading or report, a 401 included.
     }

@@ -6,9 +6,9 @@ import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { isJsonRecord, textForm, type JsonValue } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { useLoad } from '../app/useLoad';
-import { SignOutAction } from '../app/SignOutAction';
-import { useSnackbarInset } from '../app/snackbar';
+import { useLoad } from '../shared/useLoad';
+import { SignOutAction } from '../shared/SignOutAction';
+import { useSnackbarInset } from '../shared/snackbar';
 import { AppIcon, type AppIconName } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
 import { DeliveriesTab } from './DeliveriesTab';
@@ -84,7 +84,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
     const summary = await client.get(Endpoints.summary);
     const me = await client.get(Endpoints.me);
     return { summary, storeName: storeNameOf(me.organization) };
-  }, controller);
+  });
   const storeName = data?.storeName ?? '';
 
   const selectTab = useCallback(

@@ -4,13 +4,11 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
-import { failureText } from '../backend/ApiError';
 import { Endpoints } from '../backend/endpoints';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { SignOutAction } from '../app/SignOutAction';
-import { useSnackbar } from '../app/snackbar';
-import { useMounted } from '../app/useMounted';
+import { SignOutAction } from '../shared/SignOutAction';
+import { useAction } from '../shared/useAction';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { NeuButton, NeuSurface, NeuTextField, NoticeBanner, SectionHeader } from '../ui_kit';
 import { onboardingColors } from './onboardingColors';
@@ -36,41 +34,38 @@ const POSITION_TIME_LIMIT_MS = 15_000;
 
 export function StoreApplicationForm({ controller, client }: StoreApplicationFormProps) {
   const theme = useTheme();
-  const mounted = useMounted();
-  const showMessage = useSnackbar();
+  const locate = useAction({ tracksBusy: true });
+  const submit = useAction({ tracksBusy: true });
   const { location } = useDeviceServices();
   const [texts, setTexts] = useState<ApplicationTexts>(() =>
     initialTexts(controller.user?.phone ?? ''),
   );
   const [radiusKm, setRadiusKm] = useState(3);
   const [position, setPosition] = useState<StorePosition | undefined>();
-  const [locating, setLocating] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const locating = locate.busy;
+  const submitting = submit.busy;
   const [error, setError] = useState<string | undefined>();
 
   const captureLocation = async () => {
-    setLocating(true);
     setError(undefined);
-    try {
-      let permission = await location.checkPermission();
-      // A plain denial may still be lifted by asking; "denied forever" can only be changed in settings.
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') {
-        if (mounted.current) setError(PERMISSION_MESSAGE);
-        return;
-      }
-      const reading = await location.getCurrentPosition({
-        accuracy: 'high',
-        distanceFilter: 0,
-        timeLimitMs: POSITION_TIME_LIMIT_MS,
-      });
-      if (mounted.current)
-        setPosition({ latitude: reading.latitude, longitude: reading.longitude });
-    } catch (e) {
-      if (mounted.current) setError(`Could not capture store location: ${failureText(e)}`);
-    } finally {
-      if (mounted.current) setLocating(false);
-    }
+    await locate.run(
+      async () => {
+        let permission = await location.checkPermission();
+        // A plain denial may still be lifted by asking; "denied forever" can only be changed in settings.
+        if (permission === 'denied') permission = await location.requestPermission();
+        if (permission === 'denied' || permission === 'deniedForever') return undefined;
+        const reading = await location.getCurrentPosition({
+          accuracy: 'high',
+          distanceFilter: 0,
+          timeLimitMs: POSITION_TIME_LIMIT_MS,
+        });
+        return { latitude: reading.latitude, longitude: reading.longitude };
+      },
+      {
+        after: (fix) => (fix ? setPosition(fix) : setError(PERMISSION_MESSAGE)),
+        failure: (text) => setError(`Could not capture store location: ${text}`),
+      },
+    );
   };
 
   const submitApplication = async () => {
@@ -80,20 +75,17 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
       setError(checked.problem);
       return;
     }
-    setSubmitting(true);
     setError(undefined);
-    try {
-      const answer = await client.post(Endpoints.onboardingApply, checked.record);
-      if (!mounted.current) return;
-      showMessage(textForm(answer.message) || 'Application submitted.');
-      // The controller reads the status again; the gate then swaps in the pending screen.
-      await controller.bootstrap();
-    } catch (e) {
+    await submit.run(
       // A 401 here is shown like any other refusal: the form keeps what was typed.
-      if (mounted.current) setError(failureText(e));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+      () => client.post(Endpoints.onboardingApply, checked.record, { reportsUnauthorized: false }),
+      {
+        success: (answer) => textForm(answer.message) || 'Application submitted.',
+        // The controller reads the status again; the gate then swaps in the pending screen.
+        after: () => controller.bootstrap(),
+        failure: setError,
+      },
+    );
   };
 
   const field = (key: ApplicationFieldKey) => {

@@ -9,3 +9,4 @@ export * from './IconFontsGate';
 export * from './palette';
 export * from './shadows';
 export * from './paperSettings';
+export * from './FormDialog';

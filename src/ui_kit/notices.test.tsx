@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders } from '../test-support/render';
 import { NoticeBanner, StatusPanel, type NoticeTone, type StatusPanelProps } from './notices';
 
 describe('NoticeBanner', () => {

@@ -1,11 +1,31 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { firstTeamStore, managedStore, normalizePhone, openSession, Roles, sha256 } from '../auth';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { openSession, Roles, normalizePhone, sha256 } from '../auth';
 import type { AppContext } from '../context';
 import { forbidden, HttpError, unauthorized } from '../errors';
 import { anySession } from '../guards';
-import { objectOf, requiredText } from '../schemas';
-import { accountByPhone, createAccount } from '../workflow';
+import {
+  accountByPhone,
+  codeOf,
+  countWrongTry,
+  createAccount,
+  dropCode,
+  recentCodeRequests,
+  revokeSession,
+  storeCode,
+} from '../repositories/accounts';
+import { managedStore, storeById } from '../repositories/stock';
+import { firstTeamStore } from '../repositories/team';
+import {
+  answers,
+  CodeAnswer,
+  EmptyBody,
+  MeAnswer,
+  MessageAnswer,
+  PhoneBody,
+  TokenAnswer,
+  VerifyBody,
+} from '../shapes';
 
 const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
 
@@ -13,35 +33,32 @@ function sameHash(a: string, b: string): boolean {
   return crypto.timingSafeEqual(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext) {
+/** Sign-in with a one-time code, the signed-in account, and sign-out; under /api/v1/auth. */
+export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post<{ Body: { phone: string } }>(
-    '/api/v1/auth/request-otp',
-    { schema: { body: objectOf({ phone: requiredText(32) }) } },
+  app.post(
+    '/request-otp',
+    {
+      schema: {
+        summary: 'Send a one-time code to a mobile number (returned as demo_code in demo mode)',
+        body: PhoneBody,
+        response: answers(CodeAnswer),
+        security: [],
+      },
+    },
     async (request) => {
       const phone = normalizePhone(request.body.phone);
       const now = ctx.now();
-      const windowStart = now - ctx.otp.windowMs;
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       db.transaction(() => {
-        db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(windowStart);
-        const recent = db
-          .prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ?')
-          .get(phone) as { n: number };
-        if (recent.n >= ctx.otp.maxRequests) {
+        if (recentCodeRequests(db, phone, now - ctx.otp.windowMs) >= ctx.otp.maxRequests) {
           throw new HttpError(
             429,
             'Too many codes were requested for this number. Wait a few minutes and try again.',
           );
         }
-        db.prepare('INSERT INTO otp_requests (phone, requested_at) VALUES (?, ?)').run(phone, now);
-        // A new code replaces the previous one and its count of wrong tries.
-        db.prepare(
-          `INSERT INTO otp_codes (phone, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, 0)
-           ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
-             expires_at = excluded.expires_at, wrong_tries = 0`,
-        ).run(phone, codeHash(phone, code), now + ctx.otp.ttlMs);
+        storeCode(db, phone, codeHash(phone, code), now, now + ctx.otp.ttlMs);
       })();
       if (ctx.demo) return { message: 'Demo mode: use the code shown.', demo_code: code };
       await ctx.sms.send(phone, `Your Kavora Zozaroz code is ${code}. It expires in 5 minutes.`);
@@ -49,15 +66,14 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Body: { phone: string; code: string; role: string } }>(
-    '/api/v1/auth/verify-otp',
+  app.post(
+    '/verify-otp',
     {
       schema: {
-        body: objectOf({
-          phone: requiredText(32),
-          code: requiredText(16),
-          role: { type: 'string', enum: [Roles.none, Roles.courier] },
-        }),
+        summary: 'Exchange the code for a session token; 403 when the delivery role is not granted',
+        body: VerifyBody,
+        response: answers(TokenAnswer),
+        security: [],
       },
     },
     async (request) => {
@@ -65,24 +81,22 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
       const { role } = request.body;
       const now = ctx.now();
       const outcome = db.transaction((): { refused: string } | { token: string; role: string } => {
-        const row = db
-          .prepare('SELECT code_hash, expires_at, wrong_tries FROM otp_codes WHERE phone = ?')
-          .get(phone) as { code_hash: string; expires_at: number; wrong_tries: number } | undefined;
+        const row = codeOf(db, phone);
         if (!row)
           throw unauthorized('There is no active code for this number. Request a new code.');
         if (row.expires_at <= now) {
-          db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+          dropCode(db, phone);
           return { refused: 'This code has expired. Request a new code.' };
         }
         if (!sameHash(codeHash(phone, request.body.code.trim()), row.code_hash)) {
           const tries = row.wrong_tries + 1;
           const left = ctx.otp.maxWrongTries - tries;
           if (left <= 0) {
-            db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+            dropCode(db, phone);
             // Thrown errors roll the transaction back, so the deletion is answered outside it.
             return { refused: 'Too many wrong codes. Request a new code.' };
           }
-          db.prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
+          countWrongTry(db, phone, tries);
           return {
             refused: `The code is incorrect. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
           };
@@ -96,7 +110,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
             throw forbidden("This number is not on a store's delivery team.");
           }
         }
-        db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+        dropCode(db, phone);
         const accountId = account?.id ?? createAccount(db, phone, now);
         return { token: openSession(db, accountId, role, storeId, now), role };
       })();
@@ -105,39 +119,45 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get('/api/v1/auth/me', { onRequest: anySession.hook(ctx) }, async (request) => {
-    const session = anySession.of(request);
-    const courierStore =
-      session.role === Roles.courier && session.storeId !== null
-        ? (db
-            .prepare('SELECT id, display_name, legal_name FROM stores WHERE id = ?')
-            .get(session.storeId) as { id: number; display_name: string; legal_name: string })
-        : undefined;
-    const ownStore = session.role === Roles.none ? managedStore(db, session.accountId) : undefined;
-    const store = courierStore ?? ownStore;
-    const role =
-      session.role === Roles.courier ? Roles.courier : ownStore ? Roles.manager : Roles.none;
-    return {
-      id: session.accountId,
-      display_name: session.displayName,
-      phone: session.phone,
-      role,
-      organization_id: store ? store.id : null,
-      organization: store
-        ? { id: store.id, display_name: store.display_name, legal_name: store.legal_name }
-        : null,
-    };
-  });
+  app.get(
+    '/me',
+    {
+      onRequest: anySession.hook(ctx),
+      schema: { summary: 'The signed-in account, its role and store', response: answers(MeAnswer) },
+    },
+    async (request) => {
+      const session = anySession.of(request);
+      const courierStore =
+        session.role === Roles.courier && session.storeId !== null
+          ? storeById(db, session.storeId)
+          : undefined;
+      const ownStore =
+        session.role === Roles.none ? managedStore(db, session.accountId) : undefined;
+      const store = courierStore ?? ownStore;
+      const role =
+        session.role === Roles.courier ? Roles.courier : ownStore ? Roles.manager : Roles.none;
+      return {
+        id: session.accountId,
+        display_name: session.displayName,
+        phone: session.phone,
+        role,
+        organization_id: store ? store.id : null,
+        organization: store
+          ? { id: store.id, display_name: store.display_name, legal_name: store.legal_name }
+          : null,
+      };
+    },
+  );
 
   app.post(
-    '/api/v1/auth/logout',
-    { onRequest: anySession.hook(ctx), schema: { body: { type: 'object' } } },
+    '/logout',
+    {
+      onRequest: anySession.hook(ctx),
+      schema: { summary: 'End this session', body: EmptyBody, response: answers(MessageAnswer) },
+    },
     async (request) => {
-      db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?').run(
-        ctx.now(),
-        anySession.of(request).tokenHash,
-      );
+      revokeSession(db, anySession.of(request).tokenHash, ctx.now());
       return { message: 'Signed out.' };
     },
   );
-}
+};

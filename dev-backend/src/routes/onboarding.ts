@@ -1,36 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Roles } from '../auth';
 import type { AppContext } from '../context';
-import { forbidden, Patterns } from '../errors';
+import { forbidden } from '../errors';
 import { anySession } from '../guards';
-import { objectOf, requiredText, text } from '../schemas';
-import { latestApplication, submitApplication, type ApplicationInput } from '../workflow';
+import { latestApplication, submitApplication } from '../repositories/applications';
+import { answers, ApplicationBody, ApplicationStatusAnswer, ApplyAnswer, created } from '../shapes';
 
-const time = { type: 'string', pattern: Patterns.time } as const;
+/** A would-be manager's store application; under /api/v1/onboarding/pharmacy. */
+export const onboardingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.addHook('onRequest', anySession.hook(ctx));
 
-export const applicationSchema = objectOf({
-  store_name: requiredText(120),
-  owner_name: requiredText(120),
-  owner_phone: requiredText(32),
-  store_phone: text(32),
-  store_address: requiredText(400),
-  city: requiredText(80),
-  pincode: text(12),
-  drug_license_number: requiredText(60),
-  gstin: text(20),
-  pharmacist_name: text(120),
-  pharmacist_registration: text(60),
-  store_latitude: { type: 'number', minimum: -90, maximum: 90 },
-  store_longitude: { type: 'number', minimum: -180, maximum: 180 },
-  delivery_radius_m: { type: 'integer', minimum: 500, maximum: 10000 },
-  open_time: time,
-  close_time: time,
-});
-
-export function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get(
-    '/api/v1/onboarding/pharmacy/status',
-    { onRequest: anySession.hook(ctx) },
+    '/status',
+    {
+      schema: {
+        summary: 'The state of the account’s latest store application',
+        response: answers(ApplicationStatusAnswer),
+      },
+    },
     async (request) => {
       const application = latestApplication(ctx.db, anySession.of(request).accountId);
       return {
@@ -40,9 +30,15 @@ export function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.post<{ Body: ApplicationInput }>(
-    '/api/v1/onboarding/pharmacy',
-    { onRequest: anySession.hook(ctx), schema: { body: applicationSchema } },
+  app.post(
+    '',
+    {
+      schema: {
+        summary: 'Apply to list a store',
+        body: ApplicationBody,
+        response: created(ApplyAnswer),
+      },
+    },
     async (request, reply) => {
       const session = anySession.of(request);
       if (session.role !== Roles.none) {
@@ -54,4 +50,4 @@ export function onboardingRoutes(app: FastifyInstance, ctx: AppContext) {
       });
     },
   );
-}
+};

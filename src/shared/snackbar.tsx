@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { toolkitStyles } from './theme';
+import { toolkitStyles } from '../app/theme';
 
 type ShowMessage = (message: string) => void;
 

@@ -1,0 +1,212 @@
+import type { Db } from '../db';
+import {
+  activeDeliveryStatuses,
+  courierMoves,
+  deliveryWords,
+  OrderStatus,
+  orderWords,
+  type CourierMove,
+} from '../domain';
+import { conflict, forbidden, notFound } from '../errors';
+import {
+  handOver,
+  markCashCollected,
+  orderById,
+  releaseHeld,
+  setOrderStatus,
+  settle,
+  storeOrder,
+} from './orders';
+import { activeSqlList } from './sql';
+import { isTeamMember } from './team';
+
+/** Deliveries, the couriers' moves and the positions they share. */
+
+export function assignCourier(
+  db: Db,
+  storeId: number,
+  orderId: number,
+  courierId: number,
+  now: number,
+): number {
+  return db.transaction(() => {
+    const order = storeOrder(db, storeId, orderId);
+    if (db.prepare('SELECT 1 FROM deliveries WHERE order_id = ?').get(order.id)) {
+      throw conflict('This order already has a delivery.');
+    }
+    if (order.status !== OrderStatus.ready) {
+      throw conflict(
+        `Only an order ready for dispatch can be assigned; this one is ${orderWords[order.status] ?? order.status}.`,
+      );
+    }
+    if (!isTeamMember(db, storeId, courierId)) {
+      throw notFound('That person is not on your delivery team.');
+    }
+    return addDelivery(db, { orderId: order.id, storeId, courierId, status: 'assigned', now });
+  })();
+}
+
+/** Records a delivery as it stands; the demo data uses it for deliveries already under way. */
+export function addDelivery(
+  db: Db,
+  d: {
+    orderId: number;
+    storeId: number;
+    courierId: number;
+    status: string;
+    now: number;
+    assignedAt?: number;
+    endedAt?: number | null;
+  },
+): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO deliveries (order_id, store_id, courier_account_id, status, assigned_at, updated_at, ended_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        d.orderId,
+        d.storeId,
+        d.courierId,
+        d.status,
+        d.assignedAt ?? d.now,
+        d.endedAt ?? d.now,
+        d.endedAt ?? null,
+      ).lastInsertRowid,
+  );
+}
+
+interface DeliveryRow {
+  id: number;
+  order_id: number;
+  store_id: number;
+  courier_account_id: number;
+  status: string;
+}
+
+/** The caller's delivery of an order; someone else's is refused, a missing one is 404. */
+export function courierDelivery(db: Db, courierId: number, orderId: number): DeliveryRow {
+  const delivery = db
+    .prepare(
+      'SELECT id, order_id, store_id, courier_account_id, status FROM deliveries WHERE order_id = ?',
+    )
+    .get(orderId) as DeliveryRow | undefined;
+  if (!delivery) throw notFound('No delivery exists for this order.');
+  if (delivery.courier_account_id !== courierId) {
+    throw forbidden('This delivery is assigned to another courier.');
+  }
+  return delivery;
+}
+
+export function moveDelivery(
+  db: Db,
+  courierId: number,
+  orderId: number,
+  target: CourierMove,
+  now: number,
+): void {
+  db.transaction(() => {
+    const delivery = courierDelivery(db, courierId, orderId);
+    if (!courierMoves[target].includes(delivery.status)) {
+      throw conflict(
+        `A delivery that is ${deliveryWords[delivery.status] ?? delivery.status} cannot be marked ${deliveryWords[target]}.`,
+      );
+    }
+    const ended = target === 'delivered' || target === 'failed' ? now : null;
+    db.prepare('UPDATE deliveries SET status = ?, updated_at = ?, ended_at = ? WHERE id = ?').run(
+      target,
+      now,
+      ended,
+      delivery.id,
+    );
+    const order = orderById(db, delivery.order_id);
+    if (!order) throw notFound('No such order.');
+    if (target === 'picked_up') {
+      handOver(db, order, now);
+    } else if (target === 'out_for_delivery') {
+      setOrderStatus(db, order.id, OrderStatus.outForDelivery, now);
+    } else if (target === 'delivered') {
+      settle(db, order);
+      setOrderStatus(db, order.id, OrderStatus.delivered, now);
+      markCashCollected(db, order.id);
+    } else if (target === 'failed') {
+      // Before pickup the reservation is released; after it the packets go back on the shelf.
+      releaseHeld(db, order, now);
+      setOrderStatus(db, order.id, OrderStatus.cancelled, now);
+    }
+  })();
+}
+
+export function recordPosition(
+  db: Db,
+  courierId: number,
+  orderId: number,
+  position: { latitude: number; longitude: number },
+  now: number,
+): void {
+  const delivery = courierDelivery(db, courierId, orderId);
+  if (!activeDeliveryStatuses.includes(delivery.status)) {
+    throw conflict('This delivery has ended; its position is no longer shared.');
+  }
+  db.prepare(
+    'INSERT INTO courier_positions (delivery_id, courier_account_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(delivery.id, courierId, position.latitude, position.longitude, now);
+}
+
+/** Active tasks first, then what ended since `since`, so finished work stays visible until midnight. */
+export function courierTasks(db: Db, courierId: number, since: number) {
+  return db
+    .prepare(
+      `SELECT o.id AS order_id, m.name AS medicine, o.quantity, d.status AS delivery_status,
+         o.payment_method, o.payment_status, o.dropoff_label, o.delivery_address AS dropoff_address,
+         o.patient_name, o.patient_phone, st.display_name AS store_name, d.ended_at
+       FROM deliveries d JOIN orders o ON o.id = d.order_id JOIN medicines m ON m.id = o.medicine_id
+         JOIN stores st ON st.id = d.store_id
+       WHERE d.courier_account_id = ? AND (d.status IN (${activeSqlList}) OR d.ended_at >= ?)
+       ORDER BY CASE WHEN d.status IN (${activeSqlList}) THEN 0 ELSE 1 END, d.assigned_at, d.id`,
+    )
+    .all(courierId, since) as {
+    order_id: number;
+    medicine: string;
+    quantity: number;
+    delivery_status: string;
+    payment_method: string;
+    payment_status: string;
+    dropoff_label: string;
+    dropoff_address: string;
+    patient_name: string;
+    patient_phone: string;
+    store_name: string;
+    ended_at: number | null;
+  }[];
+}
+
+/** Ready orders, deliveries under way and those that ended since `since`. */
+export function deliveryBoard(db: Db, storeId: number, since: number) {
+  return db
+    .prepare(
+      `SELECT o.id AS order_id, m.name AS medicine, o.quantity, o.patient_name,
+         o.delivery_address AS dropoff_address, COALESCE(a.display_name, '') AS courier_name,
+         COALESCE(a.phone, '') AS courier_phone, d.courier_account_id AS courier_id,
+         o.status AS order_status, COALESCE(d.status, '') AS delivery_status
+       FROM orders o JOIN medicines m ON m.id = o.medicine_id
+         LEFT JOIN deliveries d ON d.order_id = o.id
+         LEFT JOIN accounts a ON a.id = d.courier_account_id
+       WHERE o.store_id = ? AND (o.status = ? OR d.status IN (${activeSqlList})
+         OR (d.status IN ('delivered', 'failed') AND d.ended_at >= ?))
+       ORDER BY CASE WHEN d.id IS NULL THEN 0 WHEN d.status IN (${activeSqlList}) THEN 1 ELSE 2 END, o.id`,
+    )
+    .all(storeId, OrderStatus.ready, since) as {
+    order_id: number;
+    medicine: string;
+    quantity: number;
+    patient_name: string;
+    dropoff_address: string;
+    courier_name: string;
+    courier_phone: string;
+    courier_id: number | null;
+    order_status: string;
+    delivery_status: string;
+  }[];
+}
