@@ -204,7 +204,8 @@ describe('transport failures', () => {
   ])('%s fails without a status', async (_case, where, path, message) => {
     const c = client({
       baseUrl: where === 'refused' ? refusedOrigin : origin,
-      responseTimeoutMs: 300,
+      // Short only where the timer is the point: twenty redirects can outlast 300 ms on a busy machine.
+      responseTimeoutMs: message === tooSlowMessage ? 300 : 10_000,
     });
     const error = await failureOf(c.get(path));
     expect(error).toBeInstanceOf(ApiError);
