@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,8 +10,9 @@ import type { SessionController } from '../backend/SessionController';
 import { SignOutAction } from '../shared/SignOutAction';
 import { useAction } from '../shared/useAction';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
+import { isGranted } from '../platform/types';
 import { NeuButton, NeuSurface, NeuTextField, NoticeBanner, SectionHeader } from '../ui_kit';
-import { onboardingColors } from './onboardingColors';
+import { palette, textRoles } from '../ui_kit/tokens';
 import { RadiusSlider } from './RadiusSlider';
 import {
   applicationFields,
@@ -52,8 +53,10 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
       async () => {
         let permission = await location.checkPermission();
         // A plain denial may still be lifted by asking; "denied forever" can only be changed in settings.
-        if (permission === 'denied') permission = await location.requestPermission();
-        if (permission === 'denied' || permission === 'deniedForever') return undefined;
+        if (permission === 'undecided' || permission === 'denied') {
+          permission = await location.requestPermission();
+        }
+        if (!isGranted(permission)) return undefined;
         const reading = await location.getCurrentPosition({
           accuracy: 'high',
           distanceFilter: 0,
@@ -105,13 +108,25 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    // The fields stay above the on-screen keyboard. Android draws the app under the keyboard (edge
+    // to edge), so the page gives up the covered part; on iOS the list itself makes room and
+    // scrolls the field being typed in into view. The page starts at the top of the screen, as
+    // the keyboard's position is measured from there.
+    <KeyboardAvoidingView
+      behavior="padding"
+      enabled={Platform.OS === 'android'}
+      style={[styles.page, { backgroundColor: palette.surface }]}
+    >
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
         <Appbar.Content title="List your medical store" />
         <SignOutAction controller={controller} />
       </Appbar.Header>
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
           <NoticeBanner
             tone="info"
             title="One-time approval"
@@ -162,7 +177,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
           />
         </ScrollView>
       </SafeAreaView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -173,6 +188,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   locationBlock: { gap: 12 },
   positionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  positionText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: onboardingColors.ink },
-  muted: { fontSize: 13, color: onboardingColors.muted },
+  positionText: { flex: 1, ...textRoles.positionText, color: palette.ink },
+  muted: { ...textRoles.formNote, color: palette.muted },
 });
