@@ -5,7 +5,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { palette } from '../src/ui_kit/palette';
+import { palette } from '../src/ui_kit/tokens';
 
 const root = join(__dirname, '..');
 const mark = readFileSync(join(root, 'assets', 'brand', 'mark.svg'), 'utf8');

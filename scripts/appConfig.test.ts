@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import app from '../app.json';
-import { palette } from '../src/ui_kit/palette';
+import { palette } from '../src/ui_kit/tokens';
 
 const root = join(__dirname, '..');
 

@@ -1,4 +1,4 @@
-import { palette } from '../ui_kit/palette';
+import { palette } from '../ui_kit/tokens';
 import { statusBarStyleOn } from './statusBar';
 
 describe('status bar style', () => {

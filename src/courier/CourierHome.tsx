@@ -21,6 +21,7 @@ import { FailureDialog } from './FailureDialog';
 import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
 import { LocationSharing, locationLine } from './LocationSharing';
 import { TaskCard } from './TaskCard';
+import { palette, textRoles } from '../ui_kit/tokens';
 
 export interface CourierHomeProps {
   controller: SessionController;
@@ -217,10 +218,10 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E0EADF' },
-  appbar: { backgroundColor: '#E0EADF', elevation: 0 },
-  title: { fontSize: 18, fontWeight: '700', lineHeight: 22.5, color: '#17231F' },
-  locationLine: { fontSize: 12, fontWeight: '500', lineHeight: 16, color: '#64736C' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  appbar: { backgroundColor: palette.surface, elevation: 0 },
+  title: { ...textRoles.appBarTitle, color: palette.ink },
+  locationLine: { ...textRoles.appBarSubtitle, color: palette.muted },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   headerBlock: { gap: 12, marginBottom: 16 },

@@ -27,6 +27,7 @@ import {
   OrderFilter,
   type Decision,
 } from './OrderStatus';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface OrdersTabProps {
   controller: SessionController;
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   },
   segments: { flex: 1 },
   // On a phone the check mark leaves little room: the longest label gets a wider segment.
-  segmentLabel: { fontSize: 13, letterSpacing: 0 },
+  segmentLabel: { ...textRoles.segmentLabel },
   wideSegment: { flex: 1.25 },
   refresh: { margin: 0 },
   content: { flex: 1 },

@@ -12,7 +12,7 @@ import { useAction } from '../shared/useAction';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { isGranted } from '../platform/types';
 import { NeuButton, NeuSurface, NeuTextField, NoticeBanner, SectionHeader } from '../ui_kit';
-import { onboardingColors } from './onboardingColors';
+import { palette, textRoles } from '../ui_kit/tokens';
 import { RadiusSlider } from './RadiusSlider';
 import {
   applicationFields,
@@ -115,7 +115,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
     <KeyboardAvoidingView
       behavior="padding"
       enabled={Platform.OS === 'android'}
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      style={[styles.page, { backgroundColor: palette.surface }]}
     >
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
         <Appbar.Content title="List your medical store" />
@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   locationBlock: { gap: 12 },
   positionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  positionText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: onboardingColors.ink },
-  muted: { fontSize: 13, color: onboardingColors.muted },
+  positionText: { flex: 1, ...textRoles.positionText, color: palette.ink },
+  muted: { ...textRoles.formNote, color: palette.muted },
 });

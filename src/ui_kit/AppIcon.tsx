@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'reac
 
 import { useIconFontsReady } from './IconFonts';
 import { iconFontFamilies, iconGlyphs, type AppIconName } from './iconGlyphs';
-import { palette } from './palette';
+import { glyphBox, palette } from './tokens';
 
 export * from './iconGlyphs';
 
@@ -32,10 +32,7 @@ export function AppIcon({ name, size = 24, color = palette.ink, style, testID }:
         styles.glyph,
         {
           fontFamily: ready ? iconFontFamilies[glyph.style] : undefined,
-          fontSize: size,
-          lineHeight: size,
-          width: size,
-          height: size,
+          ...glyphBox(size),
           color,
         },
         style,

@@ -8,9 +8,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
+import { FilledButton } from './ToolkitButtons';
+import { palette } from './tokens';
 
 export interface FormDialogConfirm {
   label: string;
@@ -65,7 +67,6 @@ export function FormDialog({
   bodyStyle,
   children,
 }: FormDialogProps) {
-  const theme = useTheme();
   const keyboardHeight = useKeyboardHeight();
   return (
     <Portal>
@@ -89,16 +90,15 @@ export function FormDialog({
             <Button {...toolkitStyles.textButton} onPress={onDismiss}>
               Cancel
             </Button>
-            <Button
-              {...toolkitStyles.filledButton}
+            <FilledButton
               {...(confirm.danger
-                ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
+                ? { buttonColor: palette.error, textColor: palette.onError }
                 : null)}
               disabled={confirm.disabled}
               onPress={confirm.onPress}
             >
               {confirm.label}
-            </Button>
+            </FilledButton>
           </Dialog.Actions>
         </Dialog>
       </View>
