@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -22,6 +22,7 @@ import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
 import { LocationSharing, locationLine } from './LocationSharing';
 import { TaskCard } from './TaskCard';
 import { palette, textRoles } from '../ui_kit/tokens';
+import { Appbar } from '../ui_kit/workspaceToolkit';
 
 export interface CourierHomeProps {
   controller: SessionController;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { FormDialog } from '../ui_kit';
+import { FormDialog } from '../ui_kit/FormDialog';
 import { toolkitStyles } from '../app/theme';
+import { TextInput } from '../ui_kit/workspaceToolkit';
 
 export interface FailureDialogProps {
   /** true for "Mark failed"; nothing for "Cancel" or a tap outside. */

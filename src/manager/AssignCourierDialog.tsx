@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { AppIcon, FormDialog, palette } from '../ui_kit';
+import { AppIcon, palette } from '../ui_kit';
+import { FormDialog } from '../ui_kit/FormDialog';
 import { courierName } from './DeliveryBoard';
 import { textRoles } from '../ui_kit/tokens';
 

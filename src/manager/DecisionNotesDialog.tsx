@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { FormDialog } from '../ui_kit';
+import { FormDialog } from '../ui_kit/FormDialog';
 import { toolkitStyles } from '../app/theme';
 import { palette, textRoles } from '../ui_kit/tokens';
+import { TextInput } from '../ui_kit/workspaceToolkit';
 
 export interface DecisionNotesDialogProps {
   order: JsonRecord;

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { FormDialog, palette } from '../ui_kit';
+import { palette } from '../ui_kit';
+import { FormDialog } from '../ui_kit/FormDialog';
 import { toolkitStyles } from '../app/theme';
 import { textRoles } from '../ui_kit/tokens';
+import { TextInput } from '../ui_kit/workspaceToolkit';
 
 export interface DeliveryTeamAddDialogProps {
   /** The typed number on "Add to team"; nothing on "Cancel" or a tap outside. */

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { phoneListWindow } from '../shared/lists';
 import { useSnackbar } from '../shared/snackbar';
@@ -31,6 +31,7 @@ import {
 import { CatalogueResultCard, StockCard } from './InventoryCards';
 import { catalogueSearchPath, noMatchText, stockRequest, type StockInputs } from './InventoryRules';
 import { StockEditor } from './StockEditor';
+import { Tooltip } from '../ui_kit/workspaceToolkit';
 
 export interface InventoryTabProps {
   controller: SessionController;

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
@@ -15,6 +15,7 @@ import { DeliveriesTab } from './DeliveriesTab';
 import { InventoryTab } from './InventoryTab';
 import { OrdersTab } from './OrdersTab';
 import { palette, textRoles } from '../ui_kit/tokens';
+import { Appbar, BottomNavigation } from '../ui_kit/workspaceToolkit';
 
 export interface ManagerHomeProps {
   controller: SessionController;

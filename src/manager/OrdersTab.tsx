@@ -7,7 +7,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
@@ -28,6 +28,7 @@ import {
   type Decision,
 } from './OrderStatus';
 import { textRoles } from '../ui_kit/tokens';
+import { SegmentedButtons, Tooltip } from '../ui_kit/workspaceToolkit';
 
 export interface OrdersTabProps {
   controller: SessionController;

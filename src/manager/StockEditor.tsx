@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
-import { FormDialog } from '../ui_kit';
+import { FormDialog } from '../ui_kit/FormDialog';
 import { initialStockInputs, priceFieldLabel, type StockInputs } from './InventoryRules';
+import { TextInput } from '../ui_kit/workspaceToolkit';
 
 export interface StockEditorProps {
   medicine: JsonRecord;

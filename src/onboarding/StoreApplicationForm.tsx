@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -24,6 +24,7 @@ import {
   type ApplicationTexts,
   type StorePosition,
 } from './storeApplication';
+import { Appbar } from '../ui_kit/workspaceToolkit';
 
 export interface StoreApplicationFormProps {
   controller: SessionController;

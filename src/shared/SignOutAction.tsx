@@ -1,7 +1,6 @@
-import { Appbar, Tooltip } from 'react-native-paper';
-
 import type { SessionController } from '../backend/SessionController';
 import { AppIcon } from '../ui_kit';
+import { Appbar, Tooltip } from '../ui_kit/workspaceToolkit';
 
 /** The app bar's sign-out icon button, with its "Sign out" tooltip and accessible name. */
 export function SignOutAction({ controller }: { controller: SessionController }) {

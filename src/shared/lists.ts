@@ -4,13 +4,14 @@ import { JsonFloat, type JsonRecord } from '../backend/json';
 
 /**
  * How much of a long list is kept drawn: a phone screen's worth of cards first, then a screen above
- * and below the one in view. A window any larger keeps well over a hundred cards mounted, and
- * each of them is redrawn or measured whenever the list is.
+ * and below the one in view, added a few cards at a time so that no step holds a slow phone for
+ * long. A window any larger keeps well over a hundred cards mounted, and each of them is redrawn
+ * or measured whenever the list is.
  */
 export const phoneListWindow = {
-  initialNumToRender: 8,
-  maxToRenderPerBatch: 8,
-  windowSize: 5,
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 3,
+  windowSize: 3,
 } as const;
 
 function isRecord(value: unknown): value is JsonRecord {

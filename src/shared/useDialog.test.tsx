@@ -4,7 +4,7 @@ import { BackHandler, Keyboard, StyleSheet, type KeyboardEvent } from 'react-nat
 import { Button, TextInput } from 'react-native-paper';
 
 import { renderClosable } from '../test-support/render';
-import { FormDialog } from '../ui_kit';
+import { FormDialog } from '../ui_kit/FormDialog';
 import { useDialog } from './useDialog';
 
 /** A screen with one dialog asking for a name; every result it gives back is kept. */

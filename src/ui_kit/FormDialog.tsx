@@ -8,11 +8,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
 import { FilledButton } from './ToolkitButtons';
 import { palette } from './tokens';
+import { Dialog } from './workspaceToolkit';
 
 export interface FormDialogConfirm {
   label: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -85,7 +85,12 @@ export function NeuButton({
   // arrives; without this the button would come back looking pressed.
   if (!active && pressed) setPressed(false);
 
+  // A button drawn at rest is already at full size: animating only from the first press on
+  // spares each card of a scrolled list a running animation per button as it appears.
+  const pressedOnce = useRef(false);
   useEffect(() => {
+    if (pressed) pressedOnce.current = true;
+    if (!pressedOnce.current) return;
     const animation = Animated.timing(scale, {
       toValue: pressed ? 0.97 : 1,
       duration: 140,

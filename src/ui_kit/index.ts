@@ -10,4 +10,3 @@ export * from './tokens';
 export * from './ToolkitButtons';
 export * from './shadows';
 export * from './paperSettings';
-export * from './FormDialog';
