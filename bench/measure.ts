@@ -10,16 +10,36 @@ import { generateBulk, SeedPhones } from '../dev-backend/src/seed';
 import { buildServer, type KavoraServer } from '../dev-backend/src/server';
 import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from '../src/courier/courierTimers';
 import { labelsShownUnder, OrderFilter } from '../src/manager/OrderStatus';
-import { armStopwatch, domNodes, watchUsable, type DrawnCheck, type Stopwatch } from './probes';
+import { parseJson } from '../src/backend/json';
+import { Endpoints } from '../src/backend/endpoints';
+import {
+  armStopwatch,
+  domNodes,
+  watchUsable,
+  type DrawnCheck,
+  type Stopwatch,
+  type Usable,
+} from './probes';
 import { apiLog, countRequests, requestFigures, type ApiRequest } from './requests';
-import { median, printTable, type Figure } from './report';
+import { median, p75, printTable, type Figure } from './report';
 import { chromiumArgs } from '../e2e/chromium';
-import iconFontTable from '../src/ui_kit/iconFonts.json';
+import {
+  cheapPhone,
+  emptyPhoneSamples,
+  phoneFirstVisits,
+  phoneSession,
+  phoneStart,
+  type PhoneSamples,
+  type UsableWhen,
+} from './cheapPhone';
 
 interface Inputs {
   port: number;
   webRoot: string;
   staticPage: string;
+  /** The one-button page's build, served by a stand-in of its own on `baselinePort`. */
+  baselineRoot: string;
+  baselinePort: number;
   chromium: string;
   runs: number;
   resultsPath: string;
@@ -28,8 +48,12 @@ interface Inputs {
 
 const inputs = JSON.parse(process.argv[2] ?? '{}') as Inputs;
 const origin = `http://127.0.0.1:${inputs.port}`;
-// The start of each icon font's file name in the build (hashed after the stem).
-const iconFonts = Object.values(iconFontTable).map(({ file }) => file.replace(/\.ttf$/, '.'));
+const baselineOrigin = `http://127.0.0.1:${inputs.baselinePort}`;
+// When each page is usable: the sign-in screen's number field, the baseline's one button, the
+// manager home's figures.
+const signInUsable: UsableWhen = { selector: 'input[aria-label="Mobile number"]' };
+const buttonUsable: UsableWhen = { selector: '[role="button"]' };
+const homeUsable: UsableWhen = { selector: '[data-testid="stat-pending_review"]' };
 // The courier's minute: each timer should tick once per period within it.
 const loopWindowMs = 60_000;
 const expectedTicks = (periodMs: number) => Math.floor(loopWindowMs / periodMs);
@@ -173,13 +197,43 @@ async function measureSide(context: BrowserContext, samples: SideSamples) {
 async function startupSample(browser: Browser, url: string): Promise<number> {
   // A context of its own each time: nothing cached, nothing stored.
   const context = await newContext(browser);
-  await context.addInitScript(watchUsable, iconFonts);
+  await context.addInitScript(watchUsable, signInUsable);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.benchUsableAt !== undefined, null, { timeout: 60_000 });
-  const at = (await page.evaluate(() => window.benchUsableAt)) as number;
+  await page.waitForFunction(() => window.benchUsable !== undefined, null, { timeout: 60_000 });
+  const { at } = (await page.evaluate(() => window.benchUsable)) as Usable;
   await context.close();
   return at;
+}
+
+/** The large store's orders answer as the backend writes it. */
+async function ordersAnswer(): Promise<string> {
+  const post = async (path: string, body: object) => {
+    const res = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, string>;
+  };
+  const phone = sizes.large.phone;
+  const sent = await post(Endpoints.requestOtp, { phone });
+  const { token } = await post(Endpoints.verifyOtp, { phone, code: sent.demo_code, role: '' });
+  const res = await fetch(`${origin}${Endpoints.orders}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return res.text();
+}
+
+/** Milliseconds for one parse of `text`, the least of a few in a row (the steadiest of them). */
+function parseMs(parse: (text: string) => unknown, text: string): number {
+  let best = Infinity;
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    parse(text);
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
 }
 
 /** Signs the courier in, reopens the app and counts its requests over a real minute. */
@@ -228,6 +282,9 @@ async function main() {
   });
   fillStores(server);
   await server.listen({ port: inputs.port, host: '127.0.0.1' });
+  // The one-button page is served as the stand-in serves the app: compressed, from its own origin.
+  const baselineServer = buildServer({ dbPath: ':memory:', webRoot: inputs.baselineRoot });
+  await baselineServer.listen({ port: inputs.baselinePort, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: inputs.chromium,
     headless: true,
@@ -251,7 +308,22 @@ async function main() {
       samples[side] = { stockMs: [], stockNodes: [], stockHeap: [], filterMs: [] };
     }
     const startup = { app: [] as number[], page: [] as number[] };
+    const phone = {
+      app: [] as Usable[],
+      button: [] as Usable[],
+      home: [] as number[],
+      large: emptyPhoneSamples(),
+      small: emptyPhoneSamples(),
+    } satisfies Record<string, Usable[] | number[] | PhoneSamples>;
+    const parse = { app: [] as number[], native: [] as number[] };
+    const answer = await ordersAnswer();
     const requestRuns: Awaited<ReturnType<typeof countRequests>>[] = [];
+    const session = {
+      apiLog,
+      settle,
+      tab,
+      historyLabels: labelsShownUnder(OrderFilter.history),
+    };
     for (let run = 0; run < inputs.runs; run++) {
       // Alternate which side goes first, so a drift of the machine favours neither.
       const order: Side[] = run % 2 === 0 ? ['large', 'small'] : ['small', 'large'];
@@ -262,6 +334,25 @@ async function main() {
         startup[which as 'app' | 'page'].push(await startupSample(browser, url));
       }
       requestRuns.push(await countRequests(contexts.large, openHome, tab, settle));
+
+      const visits = [
+        { url: origin, when: signInUsable, into: phone.app },
+        { url: baselineOrigin, when: buttonUsable, into: phone.button },
+      ];
+      if (run % 2 === 1) visits.reverse();
+      const seen = await phoneFirstVisits(browser, (b) => newContext(b), visits);
+      visits.forEach((visit, i) => visit.into.push(seen[i]));
+      phone.home.push((await phoneStart(contexts.large, origin, homeUsable)).at);
+      for (const side of order) {
+        await phoneSession(contexts[side], origin, session, phone[side]);
+      }
+
+      const parseOrder = run % 2 === 0 ? ['app', 'native'] : ['native', 'app'];
+      for (const which of parseOrder) {
+        parse[which as 'app' | 'native'].push(
+          parseMs(which === 'app' ? parseJson : JSON.parse, answer),
+        );
+      }
       console.log(`run ${run + 1} of ${inputs.runs} done`);
     }
     const loop = await courier;
@@ -301,7 +392,7 @@ async function main() {
       },
       {
         figure: 'start-up',
-        how: 'navigation to sign-in usable (cold cache) ÷ static page with the same fonts',
+        how: 'navigation to sign-in usable (cold cache) ÷ a static page with the field, no fonts',
         sides: [startup.app, startup.page],
         unit: ms,
         goal: 3,
@@ -314,6 +405,66 @@ async function main() {
         goal: 1.6,
       },
       ...requestFigures(requestRuns, loop.restore),
+      {
+        figure: 'cheap phone: start-up',
+        how: 'navigation to sign-in usable ÷ to the one-button page usable, both as the stand-in serves them',
+        sides: [phone.app.map((u) => u.at), phone.button.map((u) => u.at)],
+        unit: ms,
+        goal: 1.2,
+      },
+      {
+        figure: 'cheap phone: stored session',
+        how: 'navigation with a stored session to the manager home usable ÷ to the one-button page usable',
+        sides: [phone.home, phone.button.map((u) => u.at)],
+        unit: ms,
+        goal: 1.5,
+      },
+      {
+        figure: 'cheap phone: orders tab',
+        how: 'Orders tab press to the first order card drawn, 2,000 orders ÷ 20',
+        sides: [phone.large.tabMs, phone.small.tabMs],
+        unit: ms,
+        goal: 1.3,
+      },
+      {
+        figure: 'cheap phone: tap latency p75',
+        how: 'press to next paint, p75 over Verify dialog, History filter, Inventory tab, stock editor, 2,000 orders ÷ 20',
+        sides: [phone.large.tapMs, phone.small.tapMs],
+        unit: ms,
+        goal: 1.2,
+        stat: p75,
+        note: (large) =>
+          `p75 ${large.toFixed(0)} ms, under 200 ms: ${large < 200 ? 'yes' : 'no'}; median by tap ` +
+          `(2,000 / 20 orders): ` +
+          Object.entries(phone.large.tapsByKind)
+            .map(([kind, v]) => {
+              const small = phone.small.tapsByKind[kind] ?? [];
+              return `${kind} ${median(v).toFixed(0)} / ${median(small).toFixed(0)} ms`;
+            })
+            .join(', '),
+        also: (large) => large < 200,
+      },
+      {
+        figure: 'cheap phone: scrolling',
+        how: 'long-task time over 5 s of scrolling the orders board, 2,000 orders ÷ 20',
+        sides: [phone.large.scrollLongTaskMs, phone.small.scrollLongTaskMs],
+        unit: ms,
+        goal: 1.5,
+      },
+      {
+        figure: 'parse',
+        how: "the app's JSON parser on the 2,000-order answer ÷ JSON.parse",
+        sides: [parse.app, parse.native],
+        unit: (v) => `${v.toFixed(1)} ms`,
+        goal: 1.5,
+      },
+      {
+        figure: 'cheap phone: bytes to sign-in',
+        how: 'bytes on the wire (page, script, fonts) until sign-in usable ÷ until the one-button page usable',
+        sides: [phone.app.map((u) => u.bytes), phone.button.map((u) => u.bytes)],
+        unit: kib,
+        goal: 1.3,
+      },
       {
         figure: 'courier loop: location posts',
         how: `location posts over 60 s with an active delivery ÷ ${expectedTicks(LOCATION_PERIOD_MS)}`,
@@ -332,10 +483,11 @@ async function main() {
       },
     ];
     const rows = figures.map((f) => {
-      const numerator = median(f.sides[0]);
-      const denominator = median(f.sides[1]);
+      const stat = f.stat ?? median;
+      const numerator = stat(f.sides[0]);
+      const denominator = stat(f.sides[1]);
       const ratio = numerator / denominator;
-      const met = f.exact ? ratio === f.goal : ratio <= f.goal;
+      const met = (f.exact ? ratio === f.goal : ratio <= f.goal) && (f.also?.(numerator) ?? true);
       return {
         figure: f.figure,
         how: f.how,
@@ -345,12 +497,18 @@ async function main() {
         goal: f.exact ? `= ${f.goal}` : `≤ ${f.goal}`,
         met,
         ...(f.detail ? { requests: f.detail } : {}),
+        ...(f.note ? { note: f.note(numerator) } : {}),
       };
     });
     printTable(rows);
+    console.log(
+      `cheap phone: processor ${cheapPhone.cpuSlowdown}× slower, ${cheapPhone.latencyMs} ms round trip, ` +
+        `${cheapPhone.downKbits} kbit/s down, ${cheapPhone.upKbits} kbit/s up, no cache`,
+    );
+    const measuredAt = new Date().toISOString();
     writeFileSync(
       inputs.resultsPath,
-      `${JSON.stringify({ measuredAt: new Date().toISOString(), runs: inputs.runs, figures: rows }, null, 2)}\n`,
+      `${JSON.stringify({ measuredAt, runs: inputs.runs, cheapPhone, figures: rows }, null, 2)}\n`,
     );
     console.log(`results written to ${inputs.resultsPath}`);
     // A missed goal fails the command, so a regression cannot pass unnoticed.
@@ -358,6 +516,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await baselineServer.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

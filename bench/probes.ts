@@ -1,17 +1,26 @@
 // Code that runs inside the page. Each function is handed to page.evaluate or addInitScript, so it
 // may only use what it is given and the browser's own globals.
 
-export type DrawnCheck = 'stockCard' | 'historyOrders';
+export type DrawnCheck = 'stockCard' | 'historyOrders' | 'orderCard';
 
 export interface Stopwatch {
   startedAt?: number;
   drawnAt?: number;
 }
 
+/** What the page had fetched when it became usable. */
+export interface Usable {
+  at: number;
+  /** Bytes on the wire of the page and every file it had fetched by then. */
+  bytes: number;
+}
+
 declare global {
   interface Window {
     benchStopwatch?: Stopwatch;
-    benchUsableAt?: number;
+    benchUsable?: Usable;
+    benchLongTasks?: { since: number; total: number };
+    benchTaps?: { entries: { startTime: number; duration: number }[] };
   }
 }
 
@@ -38,6 +47,9 @@ export function armStopwatch({
       Array.from(document.querySelectorAll('[role="group"]')).some(
         (el) => / in stock$/.test(el.textContent ?? '') && inViewport(el),
       ),
+    // An order card's status chip is on screen.
+    orderCard: () =>
+      Array.from(document.querySelectorAll('[data-testid="order-status-chip"]')).some(inViewport),
     // Every status chip drawn belongs to an order that History shows, and there is one.
     historyOrders: () => {
       const chips = Array.from(document.querySelectorAll('[data-testid="order-status-chip"]'));
@@ -59,24 +71,73 @@ export function armStopwatch({
 }
 
 /**
- * Notes the time since navigation at which the page first has the mobile number field, has
- * fetched the three icon fonts (named by the start of their file names) and loads no font.
- * Installed before any script of the page runs.
+ * Notes the time since navigation at which the page first draws an enabled element matching
+ * `selector` (the sign-in screen's number field, the baseline's button, a text of the manager home),
+ * and the bytes fetched until then. Installed before any script of the page runs. Fonts are not
+ * waited for: neither page holds its first screen back for them.
  */
-export function watchUsable(fontFiles: string[]) {
-  const fetched = () => {
-    const names = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1));
-    return fontFiles.every((file) => names.some((name) => name.startsWith(file)));
+export function watchUsable({ selector, text }: { selector: string; text?: string }) {
+  const ready = () =>
+    Array.from(document.querySelectorAll<HTMLElement>(selector)).some(
+      (el) =>
+        !(el as HTMLInputElement).disabled &&
+        el.getBoundingClientRect().height > 0 &&
+        (text === undefined || el.textContent === text),
+    );
+  const bytes = () => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return entries.reduce((sum, entry) => sum + entry.transferSize, 0);
   };
   const frame = () => {
-    const field = document.querySelector<HTMLInputElement>('input[aria-label="Mobile number"]');
-    if (field && !field.disabled && fetched() && document.fonts.status === 'loaded') {
-      window.benchUsableAt = performance.now();
+    if (document.body && ready()) {
+      const at = performance.now();
+      // Entries are written when a response ends; a moment later every file fetched is in.
+      setTimeout(() => (window.benchUsable = { at, bytes: bytes() }), 0);
     } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/** Starts adding up the long tasks of the page from now on. */
+export function countLongTasks() {
+  const tally = { since: performance.now(), total: 0 };
+  window.benchLongTasks = tally;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.startTime >= tally.since) tally.total += entry.duration;
+    }
+  }).observe({ type: 'longtask' });
+}
+
+/** Below this the browser reports no event timing; a tap that quick counts as this long. */
+export const tapThresholdMs = 16;
+
+/**
+ * Keeps the event timing of every tap from now on: from the press to the next frame drawn after
+ * its handlers (the measure behind interaction to next paint).
+ */
+export function watchTaps(thresholdMs: number) {
+  const taps = { entries: [] as { startTime: number; duration: number }[] };
+  window.benchTaps = taps;
+  new PerformanceObserver((list) => {
+    // interactionId is newer than the DOM types at hand.
+    for (const entry of list.getEntries() as (PerformanceEventTiming & {
+      interactionId?: number;
+    })[]) {
+      if (entry.interactionId) taps.entries.push(entry);
+    }
+  }).observe({ type: 'event', durationThreshold: thresholdMs } as PerformanceObserverInit);
+}
+
+/** The longest event of the taps since `since` (page time), or the threshold when none was. */
+export function tapLatencySince({ since, thresholdMs }: { since: number; thresholdMs: number }) {
+  const durations = (window.benchTaps?.entries ?? [])
+    .filter((entry) => entry.startTime >= since)
+    .map((entry) => entry.duration);
+  return Math.max(thresholdMs, ...durations);
 }
 
 /** Element count of the whole page. */

@@ -9,6 +9,12 @@ export interface Figure {
   goal: number;
   /** The ratio must equal the goal rather than stay under it. */
   exact?: boolean;
+  /** A line for the note, from the measured side's figure. */
+  note?: (value: number) => string;
+  /** A condition on the measured side's figure besides the ratio's goal. */
+  also?: (value: number) => boolean;
+  /** Which sample of each side is compared: the median unless told. */
+  stat?: (values: number[]) => number;
   detail?: string[];
 }
 
@@ -19,13 +25,20 @@ export interface Row {
   ratio: number;
   goal: string;
   met: boolean;
+  note?: string;
 }
 
-export function median(values: number[]): number {
+/** The value below which `share` of the samples lie, between the two nearest when it falls apart. */
+export function quantile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * share;
+  const low = Math.floor(at);
+  const high = Math.ceil(at);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
+
+export const median = (values: number[]) => quantile(values, 0.5);
+export const p75 = (values: number[]) => quantile(values, 0.75);
 
 export function printTable(rows: Row[]) {
   const table = [
@@ -44,4 +57,5 @@ export function printTable(rows: Row[]) {
   console.log(line(table[0]));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of table.slice(1)) console.log(line(row));
+  for (const row of rows) if (row.note) console.log(`${row.figure}: ${row.note}`);
 }

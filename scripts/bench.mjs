@@ -18,12 +18,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from './chromium.mjs';
-import { builtIconFonts, files } from './webBuild.mjs';
+import { files } from './webBuild.mjs';
 
 const repo = join(import.meta.dirname, '..');
 const out = join(repo, 'bench', 'out');
-// Nine runs a side by default: on a shared machine one slow sample in five moves a median.
-const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 9));
+// Nine runs a side by default: on a shared machine one slow sample in five moves a median. Never
+// fewer than seven: the cheap phone's figures swing more than the desktop's.
+const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const started = Date.now();
 
 const chromium = findChromium();
@@ -92,24 +93,20 @@ function buildBaseline(outDir, port) {
   }
 }
 
-/** A static page that loads the app's three icon fonts from the build, with a mobile number field. */
+/**
+ * A static page with the sign-in screen's title, number field and button, and nothing else: no
+ * script and no fonts, as neither the app nor this page holds its first screen for its fonts.
+ */
 function writeStaticPage(webRoot) {
-  const faces = builtIconFonts(webRoot);
-  if (faces.length !== 3) throw new Error('The build lacks one of the three icon fonts.');
   const name = 'bench-static.html';
   writeFileSync(
     join(webRoot, name),
     `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Kavora Zozaroz</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<style>
-${faces.map((f) => `@font-face{font-family:"${f.family}";src:url("${f.href}")}`).join('\n')}
-${faces.map((f, i) => `.i${i}{font-family:"${f.family}";font-size:24px}`).join('\n')}
-body{font-family:system-ui,sans-serif;margin:24px}
-</style></head>
+<style>body{font-family:system-ui,sans-serif;margin:24px}</style></head>
 <body>
 <h1>Kavora Zozaroz</h1>
-<p>${faces.map((_, i) => `<span class="i${i}">&#xe0cd;</span>`).join(' ')}</p>
 <label>Mobile number <input aria-label="Mobile number" inputmode="tel"></label>
 <button>Sign in with OTP</button>
 </body></html>
@@ -119,6 +116,7 @@ body{font-family:system-ui,sans-serif;margin:24px}
 }
 
 const port = await freePort();
+const baselinePort = await freePort();
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const webRoot = join(out, 'app');
@@ -133,6 +131,8 @@ const inputs = {
   port,
   webRoot,
   staticPage,
+  baselineRoot,
+  baselinePort,
   chromium,
   runs,
   resultsPath: join(repo, 'bench', 'results.json'),
