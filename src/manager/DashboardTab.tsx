@@ -9,6 +9,7 @@ import {
   SectionHeader,
   StatTile,
   WorkflowStep,
+  contentColumn,
   type AppIconName,
 } from '../ui_kit';
 
@@ -67,7 +68,7 @@ export function DashboardTab({ summary, loading, error, onRetry }: DashboardTabP
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={[styles.list, contentColumn]}>
       {error !== undefined ? (
         <>
           <NoticeBanner message={error} tone="danger" />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -11,6 +11,7 @@ import {
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
+import { useDialogFocus } from './useDialogFocus';
 
 export interface FormDialogConfirm {
   label: string;
@@ -67,6 +68,8 @@ export function FormDialog({
 }: FormDialogProps) {
   const theme = useTheme();
   const keyboardHeight = useKeyboardHeight();
+  const frame = useRef<View>(null);
+  useDialogFocus(frame, onDismiss);
   return (
     <Portal>
       <View
@@ -75,31 +78,35 @@ export function FormDialog({
         style={[StyleSheet.absoluteFill, { bottom: keyboardHeight }]}
       >
         <Dialog {...toolkitStyles.dialog} visible onDismiss={onDismiss}>
-          <Dialog.Title>{title}</Dialog.Title>
-          {scrolling ? (
-            <Dialog.ScrollArea style={styles.scrollArea}>
-              <ScrollView contentContainerStyle={[styles.scrollBody, bodyStyle]}>
-                {children}
-              </ScrollView>
-            </Dialog.ScrollArea>
-          ) : (
-            <Dialog.Content style={bodyStyle}>{children}</Dialog.Content>
-          )}
-          <Dialog.Actions>
-            <Button {...toolkitStyles.textButton} onPress={onDismiss}>
-              Cancel
-            </Button>
-            <Button
-              {...toolkitStyles.filledButton}
-              {...(confirm.danger
-                ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
-                : null)}
-              disabled={confirm.disabled}
-              onPress={confirm.onPress}
-            >
-              {confirm.label}
-            </Button>
-          </Dialog.Actions>
+          {/* One frame around the whole dialog: it is what assistive technology calls the dialog,
+              named by its title, and what holds the keyboard focus while it is open. */}
+          <View ref={frame} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
+            <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+            {scrolling ? (
+              <Dialog.ScrollArea style={styles.scrollArea}>
+                <ScrollView contentContainerStyle={[styles.scrollBody, bodyStyle]}>
+                  {children}
+                </ScrollView>
+              </Dialog.ScrollArea>
+            ) : (
+              <Dialog.Content style={bodyStyle}>{children}</Dialog.Content>
+            )}
+            <Dialog.Actions>
+              <Button {...toolkitStyles.textButton} onPress={onDismiss}>
+                Cancel
+              </Button>
+              <Button
+                {...toolkitStyles.filledButton}
+                {...(confirm.danger
+                  ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
+                  : null)}
+                disabled={confirm.disabled}
+                onPress={confirm.onPress}
+              >
+                {confirm.label}
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </View>
     </Portal>
@@ -107,6 +114,8 @@ export function FormDialog({
 }
 
 const styles = StyleSheet.create({
+  // The toolkit spaces its first child from the top; that child is now the frame.
+  title: { marginTop: 0 },
   scrollArea: { maxHeight: 420, paddingHorizontal: 0 },
   scrollBody: { paddingHorizontal: 24, paddingVertical: 8 },
 });

@@ -10,3 +10,7 @@ export * from './palette';
 export * from './shadows';
 export * from './paperSettings';
 export * from './FormDialog';
+export * from './IconAction';
+export * from './SegmentedChoice';
+export * from './TextAction';
+export * from './ScreenMain';
