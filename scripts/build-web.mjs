@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { builtIconFonts, files } from './webBuild.mjs';
+import { writeWebPageFiles } from './webPage.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
 const result = spawnSync(
@@ -49,7 +50,11 @@ const head =
     `<style id="expo-generated-fonts">${faces}</style>` +
       `<script>if(document.fonts)${families}.forEach(function(f){document.fonts.load(f).catch(function(){})})</script>`);
 const indexPath = join(outDir, 'index.html');
-writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${head}</head>`));
+const pageTags = writeWebPageFiles(outDir);
+writeFileSync(
+  indexPath,
+  readFileSync(indexPath, 'utf8').replace('</head>', `${pageTags}${head}</head>`),
+);
 let raw = 0;
 let gzipped = 0;
 for (const path of files(outDir)) {

@@ -121,7 +121,11 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    // A page address gets the app, which draws its own screens; a missing file (a name with an
+    // extension: /favicon.ico, a stale bundle) is missing, not the page.
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/\.[^/]+$/.test(request.url.split('?')[0]);
     if (webRoot && isPage && !request.url.startsWith('/api/')) {
       return reply
         .status(200)

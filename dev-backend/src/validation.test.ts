@@ -312,6 +312,10 @@ describe('browser access', () => {
       200,
       expect.stringContaining('<title>app</title>'),
     ]);
+    // A file the build does not hold is missing, not the page.
+    for (const missing of ['/favicon.ico', '/assets/gone.js', '/assets/gone.js?v=2']) {
+      expect([missing, (await get(missing)).statusCode]).toEqual([missing, 404]);
+    }
     const api = await get('/api/v1/partner/nothing');
     expect([api.statusCode, JSON.parse(api.body)]).toEqual([
       404,
