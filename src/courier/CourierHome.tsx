@@ -181,6 +181,8 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
               />
             }
             ItemSeparatorComponent={Gap}
+            // Reachable by Tab so that a keyboard can scroll closed tasks, which hold no control.
+            focusable
             ListFooterComponent={
               <NoticeBanner
                 tone="info"

@@ -122,6 +122,8 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
         // of redrawing the whole window the previous filter's list had grown to.
         key={filter}
         testID="orders-list"
+        // Reachable by Tab so that a keyboard can scroll cards that hold no control.
+        focusable
         data={visible}
         keyExtractor={orderKey}
         renderItem={renderItem}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -68,7 +68,8 @@ export function FormDialog({
 }: FormDialogProps) {
   const theme = useTheme();
   const keyboardHeight = useKeyboardHeight();
-  const frame = useRef<View>(null);
+  // A dialog is drawn in the app's portal after this component, so its frame arrives by callback.
+  const [frame, setFrame] = useState<View | null>(null);
   useDialogFocus(frame, onDismiss);
   return (
     <Portal>
@@ -80,7 +81,7 @@ export function FormDialog({
         <Dialog {...toolkitStyles.dialog} visible onDismiss={onDismiss}>
           {/* One frame around the whole dialog: it is what assistive technology calls the dialog,
               named by its title, and what holds the keyboard focus while it is open. */}
-          <View ref={frame} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
+          <View ref={setFrame} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
             <Dialog.Title style={styles.title}>{title}</Dialog.Title>
             {scrolling ? (
               <Dialog.ScrollArea style={styles.scrollArea}>

@@ -1,5 +1,5 @@
 import { createFocusTrap } from 'focus-trap';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -7,7 +7,7 @@ import type { View } from 'react-native';
  * field that asks for it, else the first control), Tab and Shift+Tab cycle inside it, Escape closes
  * it as a tap outside does, and on closing the focus goes back to the control that opened it.
  */
-export function useDialogFocus(container: RefObject<View | null>, onDismiss: () => void): void {
+export function useDialogFocus(frame: View | null, onDismiss: () => void): void {
   // Read while the dialog is first drawn, before any of its fields takes the focus.
   const [opener] = useState(() =>
     document.activeElement instanceof HTMLElement ? document.activeElement : null,
@@ -18,7 +18,8 @@ export function useDialogFocus(container: RefObject<View | null>, onDismiss: () 
   }, [onDismiss]);
 
   useEffect(() => {
-    const node = container.current as unknown as HTMLElement | null;
+    // The web renderer's views are DOM elements.
+    const node = frame as unknown as HTMLElement | null;
     if (!node) return;
     const trap = createFocusTrap(node, {
       initialFocus: () =>
@@ -39,5 +40,5 @@ export function useDialogFocus(container: RefObject<View | null>, onDismiss: () 
     return () => {
       trap.deactivate();
     };
-  }, [container, opener]);
+  }, [frame, opener]);
 }
