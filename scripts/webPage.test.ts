@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { palette } from '../src/ui_kit/palette';
+import { palette } from '../src/ui_kit/tokens';
 
 /** Runs the build's page step, an ES module of its own, on a folder and returns the head's tags. */
 function writeWebPageFiles(dir: string): string {

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, cannotReachMessage, type FetchLike } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
+import { clientWith, deferred, fakeTransport } from '../test-support/fakeTransport';
 import { createFakeDeviceServices } from '../platform/fakes';
+import type { LocationPermission } from '../platform/types';
 import { SessionGate } from './SessionGate';
-import { renderWithProviders } from '../test-support/render';
+import { pressButton, renderWithProviders, typeInto } from '../test-support/render';
 
 const splashText = 'Restoring your secure session...';
 const signInButton = { name: 'Sign in with OTP' };
@@ -82,5 +84,71 @@ describe('SessionGate', () => {
     expect(errors).not.toHaveBeenCalled();
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     errors.mockRestore();
+  });
+});
+
+describe('asking a courier for the position', () => {
+  /** Signs in through the sign-in screen, as delivery staff or as a manager. */
+  async function signIn(asCourier: boolean) {
+    typeInto('Mobile number', '9000000002');
+    pressButton('Sign in with OTP');
+    await screen.findByLabelText('6-digit verification code');
+    typeInto('6-digit verification code', '123456');
+    pressButton(asCourier ? 'Continue as delivery staff' : 'Continue as store manager');
+  }
+
+  function courierApp(permission: LocationPermission, storedToken?: string) {
+    const services = createFakeDeviceServices(storedToken);
+    services.location.permission = permission;
+    const backend = fakeTransport({
+      [`POST ${Endpoints.requestOtp}`]: { body: { sent: true } },
+      [`POST ${Endpoints.verifyOtp}`]: { body: { token: 'courier-token' } },
+      [`GET ${Endpoints.me}`]: { body: { phone: '9000000002', role: 'pharmacy_delivery' } },
+      [`GET ${Endpoints.courierTasks}`]: { body: { items: [] } },
+    });
+    const client = clientWith(backend.fetch, services.tokenStore);
+    renderWithProviders(<SessionGate client={client} />, services);
+    return services.location;
+  }
+
+  it.each<[LocationPermission, LocationPermission, number]>([
+    ['undecided', 'whileInUse', 1],
+    ['undecided', 'denied', 1],
+    ['denied', 'denied', 0],
+    ['deniedForever', 'deniedForever', 0],
+    ['whileInUse', 'whileInUse', 0],
+    ['always', 'always', 0],
+  ])(
+    'when the permission is %s, a courier sign-in ends with it %s after %s requests',
+    async (before, after, requests) => {
+      const location = courierApp(before);
+      location.requestResult = after;
+      await screen.findByRole('button', signInButton);
+      await signIn(true);
+      expect(await screen.findByText('Delivery tasks')).toBeTruthy();
+      expect(location.requests).toBe(requests);
+      expect(location.permission).toBe(after);
+    },
+  );
+
+  it('asks while the splash is up: the courier screen opens only once the courier has answered', async () => {
+    const location = courierApp('undecided');
+    const answer = deferred<LocationPermission>();
+    const request = jest.spyOn(location, 'requestPermission').mockReturnValue(answer.promise);
+    await screen.findByRole('button', signInButton);
+    await signIn(true);
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    expect(screen.getByText(splashText)).toBeTruthy();
+    expect(screen.queryByText('Delivery tasks')).toBeNull();
+
+    await act(async () => answer.resolve('whileInUse'));
+    expect(await screen.findByText('Delivery tasks')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask when a stored courier session is restored', async () => {
+    const location = courierApp('undecided', 'courier-token');
+    expect(await screen.findByText('Delivery tasks')).toBeTruthy();
+    expect(location.requests).toBe(0);
   });
 });

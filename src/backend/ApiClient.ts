@@ -38,6 +38,12 @@ export const connectionFailedMessage = 'The Kavora server connection failed. Ret
 export const invalidResponseMessage = 'The server returned an invalid response.';
 export const missingTokenMessage = 'API did not return a session token';
 
+export const unsendableTokenMessage =
+  'The session token holds characters that cannot be sent in a request header.';
+
+// Printable ASCII: control characters and anything beyond ASCII cannot go into a header value.
+const headerSafe = /^[\x20-\x7e]*$/;
+
 const defaultResponseTimeoutMs = 20_000;
 
 /**
@@ -82,7 +88,12 @@ export class ApiClient {
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
     // Kept for this call: a 401 belongs to the session whose token the request carried.
     const sentToken = authenticated ? this.token : undefined;
-    if (authenticated && this.token) headers.authorization = `Bearer ${this.token}`;
+    if (authenticated && this.token) {
+      // The platform refuses such a header only once the call is under way, in the words of a
+      // network failure; refused here, nothing is sent and the failure stays what it is.
+      if (!headerSafe.test(this.token)) throw new TypeError(unsendableTokenMessage);
+      headers.authorization = `Bearer ${this.token}`;
+    }
     // fetch always sends a string body as UTF-8; a byte array would need Blob support that
     // React Native's fetch lacks.
     const payload = body === undefined ? undefined : encodeJson(body);

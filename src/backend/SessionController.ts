@@ -12,6 +12,14 @@ export interface SessionUser {
 
 export type SessionListener = () => void;
 
+export interface SessionControllerOptions {
+  /**
+   * Runs after a sign-in has resolved to a courier, before the courier's workspace opens; the
+   * splash stays while it runs. Its failure does not keep the workspace closed.
+   */
+  beforeCourierWorkspace?: () => Promise<void>;
+}
+
 export const restoreFailedPrefix = 'Could not restore your session: ';
 export const sessionLoadFailedPrefix = 'Sign-in succeeded but your session could not be loaded: ';
 export const managerWithoutStoreMessage =
@@ -42,7 +50,10 @@ export class SessionController {
   // The session's own calls settle their 401s under the generation rule instead.
   private static readonly ownCall = { reportsUnauthorized: false } as const;
 
-  constructor(readonly client: ApiClient) {
+  constructor(
+    readonly client: ApiClient,
+    private readonly options: SessionControllerOptions = {},
+  ) {
     this.stopListening = client.onUnauthorized((sentToken, error) =>
       this.rejectedBy(sentToken, error.message),
     );
@@ -102,7 +113,7 @@ export class SessionController {
     if (!this.isCurrent(gen)) return;
     this.setStatus(ZozarozAuthStatus.bootstrapping);
     try {
-      await this.resolveSession(gen, asDeliveryStaff);
+      await this.resolveSession(gen, asDeliveryStaff, true);
     } catch (error) {
       await this.settle(error, gen, sessionLoadFailedPrefix);
     }
@@ -157,7 +168,11 @@ export class SessionController {
     void this.expireSession(text);
   }
 
-  private async resolveSession(gen: number, deliveryRequired: boolean): Promise<void> {
+  private async resolveSession(
+    gen: number,
+    deliveryRequired: boolean,
+    signingIn = false,
+  ): Promise<void> {
     const me = await this.client.get(Endpoints.me, SessionController.ownCall);
     if (!this.isCurrent(gen)) return;
     const user: SessionUser = {
@@ -168,6 +183,11 @@ export class SessionController {
     this.user = user;
 
     if (user.role === courierRole) {
+      const before = this.options.beforeCourierWorkspace;
+      if (signingIn && before) {
+        await before().catch(() => {});
+        if (!this.isCurrent(gen)) return;
+      }
       this.setStatus(ZozarozAuthStatus.courierAuthenticated);
     } else if (user.role === managerRole) {
       if (user.organizationId !== '') this.setStatus(ZozarozAuthStatus.managerAuthenticated);

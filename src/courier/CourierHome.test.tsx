@@ -5,6 +5,7 @@ import { renderWithProviders } from '../test-support/render';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
 import type { Position } from '../platform/types';
 import { CourierHome, statusMessage } from './CourierHome';
+import { locationBlockedMessage } from './LocationSharing';
 import {
   courierBackend,
   heldReply,
@@ -465,7 +466,7 @@ describe('location sharing', () => {
     expect(backend.to(locationRoute).map((r) => r.body?.order_id)).toEqual(['9']);
   });
 
-  it.each(['denied', 'deniedForever'] as const)(
+  it.each(['undecided', 'denied', 'deniedForever'] as const)(
     'while permission is %s: warns once, reads and sends nothing; clears only with a fix',
     async (permission) => {
       const services = withFix();
@@ -490,6 +491,34 @@ describe('location sharing', () => {
       expect(backend.to(locationRoute)).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['a phone', true],
+    ['the browser', false],
+  ])('on %s, the warning offers the system settings: %s', async (_, phone) => {
+    const services = withFix();
+    services.location.permission = 'deniedForever';
+    if (!phone) services.location.openSettings = undefined;
+    await open(listOf(task()), services);
+    await advance(5_000);
+    expect(screen.getByText(locationBlockedMessage)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open settings' }) !== null).toBe(phone);
+    if (phone) {
+      press('Open settings');
+      expect(services.location.settingsOpened).toBe(1);
+    }
+    expect(services.location.requests).toBe(0);
+  });
+
+  it('says so when the settings cannot be opened', async () => {
+    const services = withFix();
+    services.location.permission = 'denied';
+    services.location.openSettings = () => Promise.reject(new Error('No settings app.'));
+    await open(listOf(task()), services);
+    await advance(5_000);
+    press('Open settings');
+    expect(await screen.findByText('Could not open the settings: No settings app.')).toBeTruthy();
+  });
 
   it('a 401 on a location report does not sign the courier out', async () => {
     const { backend } = await open(listOf(task()), withFix());

@@ -9,6 +9,7 @@ import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
+import { useSnackbar } from '../shared/snackbar';
 import { useLoad } from '../shared/useLoad';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import {
@@ -26,6 +27,7 @@ import { FailureDialog } from './FailureDialog';
 import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
 import { LocationSharing, locationLine } from './LocationSharing';
 import { TaskCard } from './TaskCard';
+import { palette, textRoles } from '../ui_kit/tokens';
 
 export interface CourierHomeProps {
   controller: SessionController;
@@ -51,6 +53,7 @@ export function statusMessage(status: string): string {
 export function CourierHome({ controller, client }: CourierHomeProps) {
   const { location, dialer } = useDeviceServices();
   const { run } = useAction();
+  const show = useSnackbar();
 
   const loadTasks = useCallback(
     async () => items(await client.get(Endpoints.courierTasks)),
@@ -106,6 +109,13 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     (task: JsonRecord) => void reportFailure(task),
     [reportFailure],
   );
+  // Phones open this app's page of the system settings; a browser has no such page to open.
+  const openSettings = location.openSettings;
+  const onOpenSettings = () =>
+    void run(async () => openSettings?.(), {
+      failure: (text) => show(`Could not open the settings: ${text}`),
+    });
+
   const onCallPatient = useCallback(
     (phone: string) => void run(() => callPatient(phone, dialer), { success: (said) => said }),
     [dialer, run],
@@ -128,6 +138,9 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
       {locationMessage !== undefined ? (
         <View style={styles.headerBlock}>
           <NoticeBanner tone="warning" message={locationMessage} />
+          {openSettings ? (
+            <NeuButton label="Open settings" variant="secondary" onPressed={onOpenSettings} />
+          ) : null}
         </View>
       ) : null}
       {error !== undefined ? (
@@ -205,10 +218,10 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E0EADF' },
-  appbar: { backgroundColor: '#E0EADF', elevation: 0 },
-  title: { fontSize: 18, fontWeight: '700', lineHeight: 22.5, color: '#17231F' },
-  locationLine: { fontSize: 12, fontWeight: '500', lineHeight: 16, color: '#64736C' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  appbar: { backgroundColor: palette.surface, elevation: 0 },
+  title: { ...textRoles.appBarTitle, color: palette.ink },
+  locationLine: { ...textRoles.appBarSubtitle, color: palette.muted },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   headerBlock: { gap: 12, marginBottom: 16 },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { FormDialog } from '../ui_kit';
+import { toolkitStyles } from '../app/theme';
 
 export interface FailureDialogProps {
   /** true for "Mark failed"; nothing for "Cancel" or a tap outside. */
@@ -27,7 +28,7 @@ export function FailureDialog({ onClose }: FailureDialogProps) {
         medicine returns to store stock and the order is cancelled.
       </Text>
       <TextInput
-        mode="outlined"
+        {...toolkitStyles.outlinedInput}
         placeholder="Reason"
         accessibilityLabel="Reason"
         value={reason}

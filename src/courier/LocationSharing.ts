@@ -1,7 +1,7 @@
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { JsonFloat, textForm, type JsonRecord } from '../backend/json';
-import type { LocationService, PositionRequest } from '../platform/types';
+import { isGranted, type LocationService, type PositionRequest } from '../platform/types';
 import { isActiveDelivery } from './DeliveryStatus';
 
 export const locationBlockedMessage =
@@ -60,7 +60,8 @@ export class LocationSharing {
       // Only a query: asking for the permission is never done from the courier's screen.
       const permission = await location.checkPermission();
       if (!this.open) return;
-      if (permission === 'denied' || permission === 'deniedForever') {
+      // Never asked counts as off too: no position can be read before the courier allows it.
+      if (!isGranted(permission)) {
         if (!this.blocked) {
           this.blocked = true;
           onBlockedChange(locationBlockedMessage);

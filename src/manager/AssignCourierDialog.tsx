@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textForm, type JsonRecord } from '../backend/json';
 import { AppIcon, FormDialog, palette } from '../ui_kit';
 import { courierName } from './DeliveryBoard';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface AssignCourierDialogProps {
   entry: JsonRecord;
@@ -62,9 +63,9 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
 }
 
 const styles = StyleSheet.create({
-  summary: { fontSize: 14, fontWeight: '500', color: palette.ink, marginBottom: 8 },
+  summary: { ...textRoles.dialogSummary, color: palette.ink, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
   rowText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: palette.ink },
-  phone: { fontSize: 12.5, color: palette.muted },
+  name: { ...textRoles.courierName, color: palette.ink },
+  phone: { ...textRoles.phone, color: palette.muted },
 });

@@ -4,6 +4,8 @@ import { TextInput } from 'react-native-paper';
 
 import { textForm, type JsonRecord } from '../backend/json';
 import { FormDialog } from '../ui_kit';
+import { toolkitStyles } from '../app/theme';
+import { palette, textRoles } from '../ui_kit/tokens';
 
 export interface DecisionNotesDialogProps {
   order: JsonRecord;
@@ -43,7 +45,7 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
       <Text style={styles.line}>{decisionDialogLine(order)}</Text>
       <Text style={styles.instruction}>{instruction}</Text>
       <TextInput
-        mode="outlined"
+        {...toolkitStyles.outlinedInput}
         placeholder="Mandatory notes"
         accessibilityLabel="Mandatory notes"
         value={notes}
@@ -59,8 +61,8 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  line: { fontSize: 14, fontWeight: '600', lineHeight: 20, color: '#17231F' },
-  instruction: { fontSize: 12.5, lineHeight: 18, color: '#64736C' },
+  line: { ...textRoles.dialogLine, color: palette.ink },
+  instruction: { ...textRoles.orderDetail, color: palette.muted },
   // Three lines of text plus the outline's padding; longer notes scroll inside.
   input: { height: 96, marginTop: 4 },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { FormDialog, palette } from '../ui_kit';
+import { toolkitStyles } from '../app/theme';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface DeliveryTeamAddDialogProps {
   /** The typed number on "Add to team"; nothing on "Cancel" or a tap outside. */
@@ -23,7 +25,7 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
         in Kavora.
       </Text>
       <TextInput
-        mode="outlined"
+        {...toolkitStyles.outlinedInput}
         label="Their Kavora mobile number"
         accessibilityLabel="Their Kavora mobile number"
         value={phone}
@@ -41,5 +43,5 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 13.5, lineHeight: 19.5, color: palette.muted, marginBottom: 16 },
+  text: { ...textRoles.dialogText, color: palette.muted, marginBottom: 16 },
 });

@@ -12,6 +12,7 @@ import {
   palette,
 } from '../ui_kit';
 import { memberStatusText } from './DeliveryBoard';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface DeliveryTeamSectionProps {
   team: JsonRecord[];
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   member: { marginTop: 2 },
   memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   memberText: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '700', color: palette.ink },
-  phone: { fontSize: 12.5, color: palette.muted },
-  status: { fontSize: 11.5, color: palette.muted },
+  name: { ...textRoles.personName, color: palette.ink },
+  phone: { ...textRoles.phone, color: palette.muted },
+  status: { ...textRoles.personStatus, color: palette.muted },
 });

@@ -14,6 +14,7 @@ import { DashboardTab } from './DashboardTab';
 import { DeliveriesTab } from './DeliveriesTab';
 import { InventoryTab } from './InventoryTab';
 import { OrdersTab } from './OrdersTab';
+import { palette, textRoles } from '../ui_kit/tokens';
 
 export interface ManagerHomeProps {
   controller: SessionController;
@@ -133,7 +134,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: palette.surface }]}>
       <View role="banner">
         <Appbar.Header>
           <Appbar.Content
@@ -183,6 +184,6 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', lineHeight: 22.5 },
-  storeName: { fontSize: 12, lineHeight: 16, color: '#64736C' },
+  title: { ...textRoles.appBarTitle },
+  storeName: { ...textRoles.appBarSubtitle, color: palette.muted },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
 import { FormDialog } from '../ui_kit';
 import { initialStockInputs, priceFieldLabel, type StockInputs } from './InventoryRules';
@@ -38,7 +39,7 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
       {fields.map(({ key, label, keyboardType }, index) => (
         <TextInput
           key={key}
-          mode="outlined"
+          {...toolkitStyles.outlinedInput}
           label={label}
           accessibilityLabel={label}
           value={inputs[key]}

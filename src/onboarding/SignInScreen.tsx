@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -18,7 +18,7 @@ import {
   ScreenMain,
   TextAction,
 } from '../ui_kit';
-import { onboardingColors } from './onboardingColors';
+import { palette } from '../ui_kit/tokens';
 import { useControllerMessage } from './useControllerMessage';
 
 export interface SignInScreenProps {
@@ -32,7 +32,6 @@ const MIN_PHONE_LENGTH = 8;
 const CODE_LENGTH = 6;
 
 export function SignInScreen({ controller, client, onCodeRequested }: SignInScreenProps) {
-  const theme = useTheme();
   const { run, busy } = useAction({ tracksBusy: true });
   const controllerMessage = useControllerMessage(controller);
   const [phone, setPhone] = useState('');
@@ -89,7 +88,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
   const dangerText = error || controllerMessage || undefined;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: palette.surface }]}>
       <ScreenMain pageTitle="Sign in">
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -101,11 +100,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
               <View style={styles.stack}>
                 <View style={styles.badgeRow}>
                   <NeuSurface padding={14} radius={24}>
-                    <AppIcon
-                      name="local_pharmacy_rounded"
-                      size={44}
-                      color={onboardingColors.teal}
-                    />
+                    <AppIcon name="local_pharmacy_rounded" size={44} color={palette.primary} />
                   </NeuSurface>
                 </View>
                 <View>
@@ -189,6 +184,6 @@ const styles = StyleSheet.create({
   stack: { gap: 16 },
   badgeRow: { alignItems: 'center' },
   title: { textAlign: 'center', fontWeight: '800' },
-  subtitle: { textAlign: 'center', fontWeight: '700', color: onboardingColors.teal },
-  apiLine: { textAlign: 'center', color: onboardingColors.muted },
+  subtitle: { textAlign: 'center', fontWeight: '700', color: palette.primary },
+  apiLine: { textAlign: 'center', color: palette.muted },
 });

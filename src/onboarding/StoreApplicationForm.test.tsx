@@ -244,6 +244,8 @@ describe('StoreApplicationForm location', () => {
   it.each([
     ['whileInUse', undefined, 0, true],
     ['always', undefined, 0, true],
+    ['undecided', 'whileInUse', 1, true],
+    ['undecided', 'undecided', 1, false],
     ['denied', 'whileInUse', 1, true],
     ['denied', 'denied', 1, false],
     ['denied', 'deniedForever', 1, false],

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Text as PaperText, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { SessionController } from '../backend/SessionController';
 import { SignOutAction } from '../shared/SignOutAction';
 import { useAction } from '../shared/useAction';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
+import { isGranted } from '../platform/types';
 import {
   NeuButton,
   NeuSurface,
@@ -19,7 +20,7 @@ import {
   SectionHeader,
   contentColumn,
 } from '../ui_kit';
-import { onboardingColors } from './onboardingColors';
+import { palette, textRoles } from '../ui_kit/tokens';
 import { RadiusSlider } from './RadiusSlider';
 import {
   applicationFields,
@@ -60,8 +61,10 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
       async () => {
         let permission = await location.checkPermission();
         // A plain denial may still be lifted by asking; "denied forever" can only be changed in settings.
-        if (permission === 'denied') permission = await location.requestPermission();
-        if (permission === 'denied' || permission === 'deniedForever') return undefined;
+        if (permission === 'undecided' || permission === 'denied') {
+          permission = await location.requestPermission();
+        }
+        if (!isGranted(permission)) return undefined;
         const reading = await location.getCurrentPosition({
           accuracy: 'high',
           distanceFilter: 0,
@@ -113,7 +116,15 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    // The fields stay above the on-screen keyboard. Android draws the app under the keyboard (edge
+    // to edge), so the page gives up the covered part; on iOS the list itself makes room and
+    // scrolls the field being typed in into view. The page starts at the top of the screen, as
+    // the keyboard's position is measured from there.
+    <KeyboardAvoidingView
+      behavior="padding"
+      enabled={Platform.OS === 'android'}
+      style={[styles.page, { backgroundColor: palette.surface }]}
+    >
       <View role="banner">
         <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
           <Appbar.Content
@@ -131,6 +142,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
           <ScrollView
             contentContainerStyle={[styles.scroll, contentColumn]}
             keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
           >
             <NoticeBanner
               tone="info"
@@ -183,7 +195,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
           </ScrollView>
         </ScreenMain>
       </SafeAreaView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -195,6 +207,6 @@ const styles = StyleSheet.create({
   half: { flex: 1, minWidth: 0 },
   locationBlock: { gap: 12 },
   positionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  positionText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: onboardingColors.ink },
-  muted: { fontSize: 13, color: onboardingColors.muted },
+  positionText: { flex: 1, ...textRoles.positionText, color: palette.ink },
+  muted: { ...textRoles.formNote, color: palette.muted },
 });

@@ -8,10 +8,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
+import { FilledButton } from './ToolkitButtons';
 import { useDialogFocus } from './useDialogFocus';
+import { palette } from './tokens';
 
 export interface FormDialogConfirm {
   label: string;
@@ -66,7 +68,6 @@ export function FormDialog({
   bodyStyle,
   children,
 }: FormDialogProps) {
-  const theme = useTheme();
   const keyboardHeight = useKeyboardHeight();
   // A dialog is drawn in the app's portal after this component, so its frame arrives by callback.
   const [frame, setFrame] = useState<View | null>(null);
@@ -96,16 +97,15 @@ export function FormDialog({
               <Button {...toolkitStyles.textButton} onPress={onDismiss}>
                 Cancel
               </Button>
-              <Button
-                {...toolkitStyles.filledButton}
+              <FilledButton
                 {...(confirm.danger
-                  ? { buttonColor: theme.colors.error, textColor: theme.colors.onError }
+                  ? { buttonColor: palette.error, textColor: palette.onError }
                   : null)}
                 disabled={confirm.disabled}
                 onPress={confirm.onPress}
               >
                 {confirm.label}
-              </Button>
+              </FilledButton>
             </Dialog.Actions>
           </View>
         </Dialog>

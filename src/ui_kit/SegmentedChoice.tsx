@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
+import { textRoles } from './tokens';
 
 export interface Segment<K extends string> {
   key: K;
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   // On a phone the check mark leaves little room for the label.
-  label: { fontSize: 13, letterSpacing: 0, textAlign: 'center', flexShrink: 1 },
+  label: { ...textRoles.segmentLabel, textAlign: 'center', flexShrink: 1 },
 });

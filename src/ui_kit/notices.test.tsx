@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../test-support/render';
-import { NoticeBanner, StatusPanel, type NoticeTone, type StatusPanelProps } from './notices';
+import { NoticeBanner, StatusPanel, type StatusPanelProps } from './notices';
+import type { NoticeTone } from './tokens';
 
 describe('NoticeBanner', () => {
   it.each<[NoticeTone, string, string, string]>([

@@ -5,9 +5,10 @@ import { ariaProp, renderWithProviders } from '../test-support/render';
 import { FormDialog } from './FormDialog';
 import { IconAction } from './IconAction';
 import { NeuButton } from './NeuButton';
-import { NoticeBanner, SectionHeader, StatusPanel, type NoticeTone } from './notices';
+import { NoticeBanner, SectionHeader, StatusPanel } from './notices';
 import { SegmentedChoice } from './SegmentedChoice';
 import { TextAction } from './TextAction';
+import type { NoticeTone } from './tokens';
 
 // What assistive technology hears comes from the aria-* props: the web renderer drops
 // accessibilityState, so every state is checked there.
