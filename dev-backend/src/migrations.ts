@@ -171,6 +171,12 @@ UPDATE stock_items SET
     WHERE o.store_id = stock_items.store_id AND o.medicine_id = stock_items.medicine_id);
 `),
   },
+  {
+    // The orders board lists a store's orders newest first, a page at a time.
+    name: 'orders by store and age',
+    up: (db) =>
+      db.exec('CREATE INDEX IF NOT EXISTS orders_store_age ON orders (store_id, created_at, id)'),
+  },
 ];
 
 export const latestVersion = migrations.length;
