@@ -6,7 +6,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { defaultOtpRules, type AppContext, type OtpRules } from './context';
 import { openDatabase, type Db } from './db';
-import { handleError } from './errors';
+import { answerClientError, handleError } from './errors';
 import { authRoutes } from './routes/auth';
 import { courierRoutes } from './routes/courier';
 import { onboardingRoutes } from './routes/onboarding';
@@ -33,7 +33,32 @@ export interface ServerOptions {
   seed?: boolean;
   /** Origins allowed to call the API from a browser besides localhost on any port. */
   corsOrigins?: readonly string[];
+  timeouts?: Partial<Timeouts>;
 }
+
+/** How long a client may take, in milliseconds. */
+export interface Timeouts {
+  /** To send a request's headers. */
+  headers: number;
+  /** To send a whole request, body included. */
+  request: number;
+  /** A connection may sit idle mid-request or mid-answer this long. */
+  idle: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAlive: number;
+  /** How often unfinished requests are checked against the first two. */
+  check: number;
+}
+
+// A phone on a poor network sends its headers in well under a second and a 64 KiB body in about
+// ten; a client that is slower than this is holding a socket, and is cut off.
+export const defaultTimeouts: Timeouts = {
+  headers: 10_000,
+  request: 30_000,
+  idle: 30_000,
+  keepAlive: 5_000,
+  check: 1_000,
+};
 
 export type KavoraServer = FastifyInstance & { db: Db };
 
@@ -51,10 +76,18 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
   };
   if (options.seed && !isSeeded(db)) seed(db, ctx.now());
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   // No request logger: headers carry tokens and bodies carry codes and positions.
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.check },
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    clientErrorHandler: answerClientError,
+    // A malformed address is answered with a sentence, like every other refusal.
+    frameworkErrors: handleError,
     ajv: {
       customOptions: {
         coerceTypes: false,
