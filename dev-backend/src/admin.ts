@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { normalizePhone } from './auth';
-import { openDatabase, type Db } from './db';
+import { BusyWait, openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { walkInPatients } from './patients';
 import { requireAccount, revokeSessions } from './repositories/accounts';
@@ -131,7 +131,7 @@ export function runAdmin(db: Db, args: readonly string[], now: number = Date.now
 
 function main() {
   const dbPath = process.env.DB_PATH ?? path.join('dev-backend', 'data', 'kavora.db');
-  const db = openDatabase(dbPath);
+  const db = openDatabase(dbPath, BusyWait.admin);
   try {
     console.log(runAdmin(db, process.argv.slice(2)));
   } catch (error) {

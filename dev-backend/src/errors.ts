@@ -130,6 +130,12 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   }
   const known = error.code ? frameworkSentences[error.code] : undefined;
   if (known) return reply.status(error.statusCode ?? 400).send({ error: known });
+  const storage = storageSentence(error.code);
+  if (storage) {
+    // A known state of the machine, not a fault in the code: one line, no stack.
+    console.error(`[backend] ${storage} (${error.code})`);
+    return reply.status(503).send({ error: storage });
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     return reply.status(status).send({
@@ -139,6 +145,18 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   // Only the failure's own text goes to the console: request data may hold tokens or positions.
   console.error(`[backend] unexpected failure: ${error.stack ?? error.message}`);
   return reply.status(500).send({ error: 'Something went wrong on the server. Try again.' });
+}
+
+/** What a failure of the database file means for the person, by SQLite's error code. */
+function storageSentence(code: string | undefined): string | undefined {
+  if (!code?.startsWith('SQLITE_')) return undefined;
+  if (code === 'SQLITE_FULL') return "The server's storage is full.";
+  if (/^SQLITE_(BUSY|LOCKED)/.test(code)) {
+    return 'The server is busy saving another change. Try again in a moment.';
+  }
+  if (/^SQLITE_(READONLY|CANTOPEN|IOERR|PERM)/.test(code))
+    return 'The server cannot write its data.';
+  return undefined;
 }
 
 /**

@@ -5,7 +5,7 @@ import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { defaultOtpRules, type AppContext, type OtpRules } from './context';
-import { openDatabase, type Db } from './db';
+import { assertWritable, openDatabase, type Db } from './db';
 import { answerClientError, handleError } from './errors';
 import { authRoutes } from './routes/auth';
 import { courierRoutes } from './routes/courier';
@@ -67,6 +67,7 @@ const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 export function buildServer(options: ServerOptions = {}): KavoraServer {
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
+  if (options.db) assertWritable(db);
   const ctx: AppContext = {
     db,
     demo: options.demo ?? false,
