@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { normalizePhone } from './auth';
+import { normalizePhone } from './phone';
 import { BusyWait, openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { walkInPatients } from './patients';

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { canonicalPhone } from './phone';
 
 /**
  * The schema's history: each step runs once, in order, and `PRAGMA user_version` records the
@@ -176,6 +177,26 @@ UPDATE stock_items SET
     name: 'orders by store and age',
     up: (db) =>
       db.exec('CREATE INDEX IF NOT EXISTS orders_store_age ON orders (store_id, created_at, id)'),
+  },
+  {
+    // Numbers used to be stored as typed, so +91 90000 00001 and 9000000001 were two accounts.
+    // Each account's number takes its one stored form, unless another account already has it.
+    name: 'phone numbers in one form',
+    up: (db) => {
+      const accounts = db.prepare('SELECT id, phone FROM accounts').all() as {
+        id: number;
+        phone: string;
+      }[];
+      const taken = new Set(accounts.map((a) => a.phone));
+      const rename = db.prepare('UPDATE accounts SET phone = ? WHERE id = ?');
+      for (const { id, phone } of accounts) {
+        const canonical = canonicalPhone(phone);
+        if (!canonical || canonical === phone || taken.has(canonical)) continue;
+        rename.run(canonical, id);
+        taken.delete(phone);
+        taken.add(canonical);
+      }
+    },
   },
 ];
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { openSession, Roles, normalizePhone, sha256 } from '../auth';
+import { openSession, Roles, sha256 } from '../auth';
+import { normalizePhone } from '../phone';
 import type { AppContext } from '../context';
 import { forbidden, HttpError, unauthorized } from '../errors';
 import { anySession } from '../guards';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { normalizePhone } from '../auth';
+import { normalizePhone } from '../phone';
 import type { AppContext } from '../context';
 import { idFrom, startOfDay } from '../domain';
 import { manager } from '../guards';
