@@ -17,6 +17,8 @@ const tablesChildFirst = [
   'applications',
   'otp_requests',
   'otp_codes',
+  'otp_failures',
+  'otp_locks',
   'medicines',
   'accounts',
 ];

@@ -198,6 +198,23 @@ UPDATE stock_items SET
       }
     },
   },
+  {
+    // Wrong codes are remembered per number across its codes, so that guessing locks the number.
+    name: 'wrong codes and locked numbers',
+    up: (db) =>
+      db.exec(`
+CREATE TABLE otp_failures (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX otp_failures_phone ON otp_failures (phone, failed_at);
+CREATE TABLE otp_locks (
+  phone TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
+`),
+  },
 ];
 
 export const latestVersion = migrations.length;

@@ -1,10 +1,18 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { defaultOtpRules, type AppContext, type OtpRules } from './context';
+import {
+  defaultClientLimits,
+  defaultOtpRules,
+  type AppContext,
+  type ClientLimits,
+  type OtpRules,
+} from './context';
 import { assertWritable, openDatabase, type Db } from './db';
 import { answerClientError, handleError } from './errors';
 import { authRoutes } from './routes/auth';
@@ -29,6 +37,12 @@ export interface ServerOptions {
   smsSender?: SmsSender;
   now?: () => number;
   otp?: Partial<OtpRules>;
+  /**
+   * The key of the one-time codes' stored hashes (the OTP_SECRET setting). Without one, a random
+   * key is made for this process, and codes asked for before a restart no longer work after it.
+   */
+  otpSecret?: string;
+  clientLimits?: Partial<ClientLimits>;
   /** Seed the demo data when the database holds none. */
   seed?: boolean;
   /** Origins allowed to call the API from a browser besides localhost on any port. */
@@ -74,6 +88,8 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
     sms: options.smsSender ?? new ConsoleSmsSender(),
     now: options.now ?? Date.now,
     otp: { ...defaultOtpRules, ...options.otp },
+    otpKey: options.otpSecret ? Buffer.from(options.otpSecret, 'utf8') : crypto.randomBytes(32),
+    clientLimits: { ...defaultClientLimits, ...options.clientLimits },
   };
   if (options.seed && !isSeeded(db)) seed(db, ctx.now());
 
@@ -134,6 +150,8 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
   });
   app.get(openApiPath, { schema: { hide: true } }, async () => app.swagger());
 
+  // Only the routes that name a limit are limited.
+  app.register(fastifyRateLimit, { global: false });
   app.register(authRoutes, { ctx, prefix: '/api/v1/auth' });
   app.register(onboardingRoutes, { ctx, prefix: '/api/v1/onboarding/pharmacy' });
   app.register(partnerRoutes, { ctx, prefix: '/api/v1/partner' });

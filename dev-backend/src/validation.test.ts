@@ -187,7 +187,8 @@ describe('bad bodies', () => {
   let h: Harness;
   const tokens: Partial<Record<Who, string>> = {};
   beforeAll(async () => {
-    h = makeHarness();
+    // Every bad body here comes from one client, more than its limit of code requests allows.
+    h = makeHarness({ clientLimits: { codeRequests: 100, verifications: 100 } });
     tokens.applicant = await signIn(h.app, '9000000004');
     tokens.manager = await signIn(h.app, '9000000001');
     tokens.courier = await signIn(h.app, '9000000002', 'pharmacy_delivery');

@@ -70,6 +70,32 @@ export function countWrongTry(db: Db, phone: string, tries: number): void {
   db.prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
 }
 
+/** Notes a wrong code and counts the number's wrong codes since `since`, forgetting older ones. */
+export function countFailure(db: Db, phone: string, now: number, since: number): number {
+  db.prepare('DELETE FROM otp_failures WHERE failed_at <= ?').run(since);
+  db.prepare('INSERT INTO otp_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
+  return db
+    .prepare('SELECT COUNT(*) FROM otp_failures WHERE phone = ?')
+    .pluck()
+    .get(phone) as number;
+}
+
+export function lockNumber(db: Db, phone: string, until: number): void {
+  db.prepare(
+    `INSERT INTO otp_locks (phone, locked_until) VALUES (?, ?)
+     ON CONFLICT (phone) DO UPDATE SET locked_until = excluded.locked_until`,
+  ).run(phone, until);
+}
+
+/** The end of the number's lock, if it is locked at `now`. */
+export function lockedUntil(db: Db, phone: string, now: number): number | undefined {
+  const until = db
+    .prepare('SELECT locked_until FROM otp_locks WHERE phone = ? AND locked_until > ?')
+    .pluck()
+    .get(phone, now) as number | undefined;
+  return until;
+}
+
 export interface SessionRow {
   token_hash: string;
   account_id: number;
