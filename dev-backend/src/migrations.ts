@@ -215,6 +215,14 @@ CREATE TABLE otp_locks (
 );
 `),
   },
+  {
+    // A delivery's positions are counted over the last second to refuse a flood.
+    name: 'positions by delivery and time',
+    up: (db) =>
+      db.exec(
+        'CREATE INDEX IF NOT EXISTS courier_positions_delivery ON courier_positions (delivery_id, recorded_at)',
+      ),
+  },
 ];
 
 export const latestVersion = migrations.length;

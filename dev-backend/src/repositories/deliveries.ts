@@ -7,7 +7,7 @@ import {
   orderWords,
   type CourierMove,
 } from '../domain';
-import { conflict, forbidden, notFound } from '../errors';
+import { conflict, forbidden, HttpError, notFound } from '../errors';
 import {
   handOver,
   markCashCollected,
@@ -138,6 +138,12 @@ export function moveDelivery(
   })();
 }
 
+/**
+ * The app sends a position every five seconds, a few at once at most when readings overlap; more
+ * than this within a second is a flood, refused before it fills the table.
+ */
+export const positionsPerSecond = 3;
+
 export function recordPosition(
   db: Db,
   courierId: number,
@@ -148,6 +154,16 @@ export function recordPosition(
   const delivery = courierDelivery(db, courierId, orderId);
   if (!activeDeliveryStatuses.includes(delivery.status)) {
     throw conflict('This delivery has ended; its position is no longer shared.');
+  }
+  const lastSecond = db
+    .prepare('SELECT COUNT(*) FROM courier_positions WHERE delivery_id = ? AND recorded_at > ?')
+    .pluck()
+    .get(delivery.id, now - 1000) as number;
+  if (lastSecond >= positionsPerSecond) {
+    throw new HttpError(
+      429,
+      `Positions of this delivery are arriving too fast; send at most ${positionsPerSecond} a second.`,
+    );
   }
   db.prepare(
     'INSERT INTO courier_positions (delivery_id, courier_account_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?, ?)',
