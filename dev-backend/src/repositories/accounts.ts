@@ -137,3 +137,31 @@ export function revokeSessions(db: Db, phone: string, now: number): number {
     .prepare('UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
     .run(now, account.id).changes;
 }
+
+/**
+ * Every account with what it is to the stores (the store it manages, the teams it is on, its
+ * latest application) and its sessions open at `now`, for the admin's list.
+ */
+export function accountsOverview(db: Db, now: number) {
+  return db
+    .prepare(
+      `SELECT a.id, a.phone, a.display_name,
+         (SELECT st.display_name FROM stores st WHERE st.manager_account_id = a.id) AS manages,
+         (SELECT group_concat(st.display_name, ', ') FROM team_members t
+           JOIN stores st ON st.id = t.store_id WHERE t.account_id = a.id) AS courier_for,
+         (SELECT ap.status FROM applications ap WHERE ap.account_id = a.id
+           ORDER BY ap.id DESC LIMIT 1) AS application,
+         (SELECT COUNT(*) FROM sessions s WHERE s.account_id = a.id AND s.revoked_at IS NULL
+           AND s.expires_at > ?) AS sessions
+       FROM accounts a ORDER BY a.phone`,
+    )
+    .all(now) as {
+    id: number;
+    phone: string;
+    display_name: string;
+    manages: string | null;
+    courier_for: string | null;
+    application: string | null;
+    sessions: number;
+  }[];
+}

@@ -208,6 +208,27 @@ export function ordersJson(db: Db): (storeId: number) => Promise<string> {
   };
 }
 
+/** The store's orders, newest first, as plain rows for the admin's list. */
+export function storeOrderRows(db: Db, storeId: number) {
+  return db
+    .prepare(
+      `SELECT o.id, o.status, m.name AS medicine, o.quantity, o.total, o.payment_method,
+         o.patient_name, o.created_at
+       FROM orders o JOIN medicines m ON m.id = o.medicine_id
+       WHERE o.store_id = ? ORDER BY o.created_at DESC, o.id DESC`,
+    )
+    .all(storeId) as {
+    id: number;
+    status: string;
+    medicine: string;
+    quantity: number;
+    total: number;
+    payment_method: string;
+    patient_name: string;
+    created_at: number;
+  }[];
+}
+
 export function storeSummary(db: Db, storeId: number) {
   const n = (sql: string, ...args: unknown[]) =>
     (db.prepare(sql).get(storeId, ...args) as { n: number }).n;
