@@ -24,7 +24,8 @@ async function main() {
   if (otpSecret !== undefined && otpSecret.length < 32) {
     throw new Error('OTP_SECRET must be at least 32 characters long.');
   }
-  const app = buildServer({ db, demo, webRoot, otpSecret });
+  const apiOrigins = process.env.API_ORIGIN ? [process.env.API_ORIGIN] : [];
+  const app = buildServer({ db, demo, webRoot, otpSecret, apiOrigins });
   app.addHook('onClose', async () => db.close());
   await app.listen({ port, host });
 

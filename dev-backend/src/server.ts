@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth';
 import { courierRoutes } from './routes/courier';
 import { onboardingRoutes } from './routes/onboarding';
 import { partnerRoutes } from './routes/partner';
+import { registerSecurityHeaders } from './security';
 import { isSeeded, seed } from './seed';
 import { ConsoleSmsSender, type SmsSender } from './sms';
 
@@ -47,6 +48,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Origins allowed to call the API from a browser besides localhost on any port. */
   corsOrigins?: readonly string[];
+  /** Where the served web build finds its API, when that is not this server. */
+  apiOrigins?: readonly string[];
   timeouts?: Partial<Timeouts>;
 }
 
@@ -127,11 +130,10 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
     strictPreflight: false,
   });
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/')) {
-      reply.header('cache-control', 'no-store');
-      reply.header('x-content-type-options', 'nosniff');
-    }
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  registerSecurityHeaders(app, { webRoot, apiOrigins: options.apiOrigins });
 
   app.register(fastifySwagger, {
     openapi: {
@@ -157,7 +159,6 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
   app.register(partnerRoutes, { ctx, prefix: '/api/v1/partner' });
   app.register(courierRoutes, { ctx, prefix: '/api/v1/pharmacy-delivery/orders' });
 
-  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   if (webRoot) {
     app.register(fastifyStatic, {
       root: webRoot,
