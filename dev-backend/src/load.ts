@@ -1,3 +1,4 @@
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,8 @@ import { buildServer } from './server';
 /**
  * How the server holds up with a big store: the answer times of the orders and deliveries lists,
  * and a courier's position posts while ten connections keep loading the orders list.
- * `npm run backend:load [-- <order-count>]`; it runs on a fresh database of its own.
+ * `npm run backend:load [-- <order-count>]`; the server runs in a process of its own, on a fresh
+ * database, so the clients' work does not count against it.
  */
 
 const median = (xs: number[]) => percentile(xs, 0.5);
@@ -18,14 +20,34 @@ function percentile(xs: number[], p: number): number {
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const sleep = (t: number) => new Promise((resolve) => setTimeout(resolve, t));
 
-async function main() {
-  const orders = Number(process.argv[2] ?? 2000);
+/** The server's process: a seeded database with the orders, listening until told to stop. */
+async function serve(orders: number) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-load-'));
   const app = buildServer({ dbPath: path.join(dir, 'kavora.db'), demo: true, seed: true });
+  generateBulk(app.db, SeedPhones.manager, 0, orders);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.send?.({ port: (app.server.address() as { port: number }).port });
+  process.once('message', () => {
+    const closing = app.close();
+    app.server.closeAllConnections();
+    void closing.then(() => {
+      fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+async function main() {
+  const orders = Number(process.argv[2] ?? 2000);
+  const server = fork(__filename, ['--serve', String(orders)], {
+    execArgv: process.execArgv,
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('message', (m) => resolve((m as { port: number }).port));
+    server.once('exit', () => reject(new Error('The server did not start.')));
+  });
   try {
-    generateBulk(app.db, SeedPhones.manager, 0, orders);
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/api/v1`;
+    const base = `http://127.0.0.1:${port}/api/v1`;
 
     const post = async (url: string, body: unknown, token?: string) => {
       const res = await fetch(base + url, {
@@ -111,12 +133,12 @@ async function main() {
         `90th percentile ${ms(percentile(latencies, 0.9))}; orders lists served ${(loads / seconds).toFixed(0)} a second`,
     );
   } finally {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    server.send('stop');
   }
 }
 
-main().catch((error: unknown) => {
+const run = process.argv[2] === '--serve' ? serve(Number(process.argv[3])) : main();
+run.catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });
