@@ -3,12 +3,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'indexedDB',
+  'localStorage',
+  'sessionStorage',
+  'location',
+];
+const message = 'Only browsers have this: use it in a .web.ts twin.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     // A const object and a type of the same name is how the app spells its enumerations.
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // Code that phones run never touches what only a browser has; that lives in `.web` twins.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.web.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message }))],
+      'no-restricted-properties': [
+        'error',
+        ...browserGlobals.map((property) => ({ object: 'globalThis', property, message })),
+      ],
+    },
   },
   {
     // Playwright fixtures hand values on through a callback named `use`; it is not React's hook.
@@ -24,6 +47,7 @@ module.exports = defineConfig([
       'bench/out/*',
       'dev-backend/data/*',
       'coverage/*',
+      // The bundler's and test runner's scratch space (TMPDIR) inside a worktree.
       '.tmp/*',
     ],
   },

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { managedStore } from '../dev-backend/src/auth';
 import { generateBulk, SeedPhones } from '../dev-backend/src/seed';
 import { buildServer, type KavoraServer } from '../dev-backend/src/server';
+import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from '../src/courier/courierTimers';
+import { labelsShownUnder, OrderFilter } from '../src/manager/OrderStatus';
 import { armStopwatch, domNodes, watchUsable, type DrawnCheck, type Stopwatch } from './probes';
 import { apiLog, countRequests, requestFigures, type ApiRequest } from './requests';
 import { median, printTable, type Figure } from './report';
@@ -28,6 +30,10 @@ const inputs = JSON.parse(process.argv[2] ?? '{}') as Inputs;
 const origin = `http://127.0.0.1:${inputs.port}`;
 // The start of each icon font's file name in the build (hashed after the stem).
 const iconFonts = Object.values(iconFontTable).map(({ file }) => file.replace(/\.ttf$/, '.'));
+// The courier's minute: each timer should tick once per period within it.
+const loopWindowMs = 60_000;
+const expectedTicks = (periodMs: number) => Math.floor(loopWindowMs / periodMs);
+
 const courierPosition = { latitude: 12.9716, longitude: 77.5946 };
 
 // The two stores measured side by side: a busy one and a small one, in one database and server.
@@ -110,7 +116,10 @@ async function heapAfterGc(context: BrowserContext, page: Page): Promise<number>
 
 /** Presses `target` and returns the time from the press to the first frame where `check` holds. */
 async function timedPress(page: Page, check: DrawnCheck, press: () => Promise<void>) {
-  await page.evaluate(armStopwatch, check);
+  await page.evaluate(armStopwatch, {
+    check,
+    historyLabels: labelsShownUnder(OrderFilter.history),
+  });
   await press();
   await page.waitForFunction(() => window.benchStopwatch?.drawnAt !== undefined, null, {
     timeout: 60_000,
@@ -193,8 +202,8 @@ async function courierLoop(browser: Browser) {
   // The screen's timers start with its first task load; counting from half a period after it
   // to a minute later sees each tick of that minute once, whatever the request's own latency.
   const mountedAt = log.find((r) => r.path === '/api/v1/pharmacy-delivery/orders')!.startedAt;
-  const from = mountedAt + 2500;
-  const to = from + 60_000;
+  const from = mountedAt + LOCATION_PERIOD_MS / 2;
+  const to = from + loopWindowMs;
   await page.waitForTimeout(Math.max(0, to + 1500 - Date.now()));
   const inWindow = (method: string, path: string) =>
     log.filter(
@@ -307,16 +316,16 @@ async function main() {
       ...requestFigures(requestRuns, loop.restore),
       {
         figure: 'courier loop: location posts',
-        how: 'location posts over 60 s with an active delivery ÷ 12',
-        sides: [[loop.locationPosts], [12]],
+        how: `location posts over 60 s with an active delivery ÷ ${expectedTicks(LOCATION_PERIOD_MS)}`,
+        sides: [[loop.locationPosts], [expectedTicks(LOCATION_PERIOD_MS)]],
         unit: String,
         goal: 1,
         exact: true,
       },
       {
         figure: 'courier loop: task reloads',
-        how: 'silent task reloads over 60 s ÷ 2',
-        sides: [[loop.taskReloads], [2]],
+        how: `silent task reloads over 60 s ÷ ${expectedTicks(TASK_REFRESH_PERIOD_MS)}`,
+        sides: [[loop.taskReloads], [expectedTicks(TASK_REFRESH_PERIOD_MS)]],
         unit: String,
         goal: 1,
         exact: true,

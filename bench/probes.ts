@@ -19,7 +19,13 @@ declare global {
  * Arms a stopwatch: it starts at the next pointer press on the page and stops at the first frame
  * in which `check` holds. Checking once per frame keeps the probe from adding work to each change.
  */
-export function armStopwatch(check: DrawnCheck) {
+export function armStopwatch({
+  check,
+  historyLabels,
+}: {
+  check: DrawnCheck;
+  historyLabels: string[];
+}) {
   const watch: Stopwatch = {};
   window.benchStopwatch = watch;
   const inViewport = (el: Element) => {
@@ -32,13 +38,10 @@ export function armStopwatch(check: DrawnCheck) {
       Array.from(document.querySelectorAll('[role="group"]')).some(
         (el) => / in stock$/.test(el.textContent ?? '') && inViewport(el),
       ),
-    // Every status chip drawn belongs to a delivered or rejected order, and there is one.
+    // Every status chip drawn belongs to an order that History shows, and there is one.
     historyOrders: () => {
       const chips = Array.from(document.querySelectorAll('[data-testid="order-status-chip"]'));
-      return (
-        chips.length > 0 &&
-        chips.every((c) => c.textContent === 'Delivered' || c.textContent === 'Rejected')
-      );
+      return chips.length > 0 && chips.every((c) => historyLabels.includes(c.textContent ?? ''));
     },
   };
   document.addEventListener(

@@ -1,5 +1,23 @@
+import type { Page } from '@playwright/test';
+
 import { signIn } from './flows';
 import { expect, origin, test } from './harness';
+
+/** The names of everything the page keeps in web storage, cookies and IndexedDB. */
+function keptEntries(page: Page) {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    for (const [label, store] of [
+      ['local', localStorage],
+      ['session', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < store.length; i++) names.push(`${label}:${store.key(i)}`);
+    }
+    if (document.cookie) names.push(`cookie:${document.cookie}`);
+    for (const info of await indexedDB.databases()) names.push(`db:${info.name}`);
+    return names;
+  });
+}
 
 test('the session token is never in clear in browser storage nor in a URL', async ({
   page,
@@ -14,8 +32,14 @@ test('the session token is never in clear in browser storage nor in a URL', asyn
   });
 
   await page.goto(origin());
+  await expect(page.getByRole('button', { name: 'Sign in with OTP' })).toBeVisible();
+  expect(await keptEntries(page), 'a signed-out start keeps nothing').toEqual([]);
+
   await signIn(page, '9000000001', 'manager');
   await expect(page.getByText('Store overview')).toBeVisible();
+  expect(await keptEntries(page), 'the sealed token is the only entry').toEqual([
+    'db:kavora-secure-store',
+  ]);
   expect(token, 'the app sends its token as a bearer header').toBeTruthy();
   const secret = token as string;
 
@@ -67,7 +91,7 @@ test('the session token is never in clear in browser storage nor in a URL', asyn
   for (const cookie of cookies) expect(cookie.value).not.toContain(secret);
   for (const url of urls) expect(url).not.toContain(secret);
 
-  // And it still opens the session after a reload: it is stored, just not in clear.
+  // And the token alone opens the session after a reload: it is stored, just not in clear.
   await page.reload();
   await expect(page.getByText('Store overview')).toBeVisible();
 });

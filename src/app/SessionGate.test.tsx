@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, cannotReachMessage, type FetchLike } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
+import { clientWith, deferred, fakeTransport } from '../test-support/fakeTransport';
 import { createFakeDeviceServices } from '../platform/fakes';
+import type { LocationPermission } from '../platform/types';
 import { SessionGate } from './SessionGate';
-import { renderWithProviders } from './testing';
+import { pressButton, renderWithProviders, typeInto } from '../test-support/render';
 
 const splashText = 'Restoring your secure session...';
 const signInButton = { name: 'Sign in with OTP' };
@@ -32,30 +34,30 @@ function gate(fetch: FetchLike, storedToken?: string) {
 describe('SessionGate', () => {
   it('shows the splash first, then the sign-in screen when no token is stored', async () => {
     const { fetchSpy } = gate(unreachable);
-    expect(screen.getByText(splashText)).toBeTruthy();
-    expect(await screen.findByRole('button', signInButton)).toBeTruthy();
-    expect(screen.queryByText(splashText)).toBeNull();
-    expect(screen.queryByText('Connection problem')).toBeNull();
+    expect(screen.getByText(splashText)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', signInButton)).toBeOnTheScreen();
+    expect(screen.queryByText(splashText)).not.toBeOnTheScreen();
+    expect(screen.queryByText('Connection problem')).not.toBeOnTheScreen();
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('shows the connection problem once as a transient message, and Retry restores again', async () => {
     const { fetchSpy } = gate(unreachable, 'stored-token');
-    expect(screen.getByText(splashText)).toBeTruthy();
+    expect(screen.getByText(splashText)).toBeOnTheScreen();
 
-    expect(await screen.findByText('Connection problem')).toBeTruthy();
+    expect(await screen.findByText('Connection problem')).toBeOnTheScreen();
     // Once on the panel, once at the bottom of the screen.
     expect(screen.getAllByText(cannotReachMessage)).toHaveLength(2);
 
     let release!: (response: Response) => void;
     fetchSpy.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText(splashText)).toBeTruthy();
-    expect(screen.queryByText('Connection problem')).toBeNull();
+    expect(await screen.findByText(splashText)).toBeOnTheScreen();
+    expect(screen.queryByText('Connection problem')).not.toBeOnTheScreen();
 
     await act(async () => release(answer(401, { error: 'Your session has ended.' })));
-    expect(await screen.findByRole('button', signInButton)).toBeTruthy();
-    expect(screen.getByText('Your session has ended.')).toBeTruthy();
+    expect(await screen.findByRole('button', signInButton)).toBeOnTheScreen();
+    expect(screen.getByText('Your session has ended.')).toBeOnTheScreen();
     expect(fetchSpy.mock.calls.map(([url]) => String(url))).toEqual([
       `http://api.test${Endpoints.me}`,
       `http://api.test${Endpoints.me}`,
@@ -64,7 +66,7 @@ describe('SessionGate', () => {
 
   it('shows the backend message on the panel for a failed restore', async () => {
     gate(async () => answer(503, { error: 'Maintenance until 10:00.' }), 'stored-token');
-    expect(await screen.findByText('Connection problem')).toBeTruthy();
+    expect(await screen.findByText('Connection problem')).toBeOnTheScreen();
     expect(screen.getAllByText('Maintenance until 10:00.')).toHaveLength(2);
   });
 
@@ -82,5 +84,71 @@ describe('SessionGate', () => {
     expect(errors).not.toHaveBeenCalled();
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     errors.mockRestore();
+  });
+});
+
+describe('asking a courier for the position', () => {
+  /** Signs in through the sign-in screen, as delivery staff or as a manager. */
+  async function signIn(asCourier: boolean) {
+    typeInto('Mobile number', '9000000002');
+    pressButton('Sign in with OTP');
+    await screen.findByLabelText('6-digit verification code');
+    typeInto('6-digit verification code', '123456');
+    pressButton(asCourier ? 'Continue as delivery staff' : 'Continue as store manager');
+  }
+
+  function courierApp(permission: LocationPermission, storedToken?: string) {
+    const services = createFakeDeviceServices(storedToken);
+    services.location.permission = permission;
+    const backend = fakeTransport({
+      [`POST ${Endpoints.requestOtp}`]: { body: { sent: true } },
+      [`POST ${Endpoints.verifyOtp}`]: { body: { token: 'courier-token' } },
+      [`GET ${Endpoints.me}`]: { body: { phone: '9000000002', role: 'pharmacy_delivery' } },
+      [`GET ${Endpoints.courierTasks}`]: { body: { items: [] } },
+    });
+    const client = clientWith(backend.fetch, services.tokenStore);
+    renderWithProviders(<SessionGate client={client} />, services);
+    return services.location;
+  }
+
+  it.each<[LocationPermission, LocationPermission, number]>([
+    ['undecided', 'whileInUse', 1],
+    ['undecided', 'denied', 1],
+    ['denied', 'denied', 0],
+    ['deniedForever', 'deniedForever', 0],
+    ['whileInUse', 'whileInUse', 0],
+    ['always', 'always', 0],
+  ])(
+    'when the permission is %s, a courier sign-in ends with it %s after %s requests',
+    async (before, after, requests) => {
+      const location = courierApp(before);
+      location.requestResult = after;
+      await screen.findByRole('button', signInButton);
+      await signIn(true);
+      expect(await screen.findByText('Delivery tasks')).toBeTruthy();
+      expect(location.requests).toBe(requests);
+      expect(location.permission).toBe(after);
+    },
+  );
+
+  it('asks while the splash is up: the courier screen opens only once the courier has answered', async () => {
+    const location = courierApp('undecided');
+    const answer = deferred<LocationPermission>();
+    const request = jest.spyOn(location, 'requestPermission').mockReturnValue(answer.promise);
+    await screen.findByRole('button', signInButton);
+    await signIn(true);
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    expect(screen.getByText(splashText)).toBeTruthy();
+    expect(screen.queryByText('Delivery tasks')).toBeNull();
+
+    await act(async () => answer.resolve('whileInUse'));
+    expect(await screen.findByText('Delivery tasks')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask when a stored courier session is restored', async () => {
+    const location = courierApp('undecided', 'courier-token');
+    expect(await screen.findByText('Delivery tasks')).toBeTruthy();
+    expect(location.requests).toBe(0);
   });
 });

@@ -2,15 +2,17 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import type { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
+import { askForCourierLocation } from '../courier/askForLocation';
 import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
 import {
   ApplicationPendingScreen,
   ApplicationRejectedScreen,
 } from '../onboarding/ApplicationStatusScreens';
 import { SignInScreen } from '../onboarding/SignInScreen';
+import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { StatusPanel } from '../ui_kit';
-import { lazyScreen } from './lazyScreen';
-import { useSnackbar } from './snackbar';
+import { lazyScreen } from '../shared/lazyScreen';
+import { useSnackbar } from '../shared/snackbar';
 
 function Splash() {
   return (
@@ -44,7 +46,15 @@ function preloadWorkspaces() {
 }
 
 export function SessionGate({ client }: { client: ApiClient }) {
-  const [controller] = useState(() => new SessionController(client));
+  const { location } = useDeviceServices();
+  // A courier's position can be shared only once it is allowed: the one moment to ask is right
+  // after signing in, before the workspace opens (the workspace itself never asks).
+  const [controller] = useState(
+    () =>
+      new SessionController(client, {
+        beforeCourierWorkspace: () => askForCourierLocation(location),
+      }),
+  );
   const showMessage = useSnackbar();
   // Read through a ref so a new snackbar function never recreates the controller's listener.
   const showMessageRef = useRef(showMessage);

@@ -1,8 +1,10 @@
 import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
-import { MD3LightTheme } from 'react-native-paper';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { MD3LightTheme, PaperProvider, Snackbar, TextInput } from 'react-native-paper';
 
-import { seedColor, seedScheme, type SchemeRole } from './seedScheme';
-import { buildAppTheme } from './theme';
+import { seedColor, seedScheme, type SchemeRole } from '../ui_kit/tokens';
+import { buildAppTheme, toolkitStyles } from './theme';
 
 /** The light scheme of the seed as the colour library derives it today. */
 function deriveSeedScheme(): Record<SchemeRole, string> {
@@ -41,6 +43,10 @@ describe('buildAppTheme', () => {
     // tonal spot on the teal seed: a teal-grey container, not the toolkit's purple baseline
     expect(derived.secondaryContainer).not.toBe(MD3LightTheme.colors.secondaryContainer);
     for (const role of [
+      'background',
+      'inverseSurface',
+      'inverseOnSurface',
+      'inversePrimary',
       'secondaryContainer',
       'tertiary',
       'tertiaryContainer',
@@ -68,9 +74,43 @@ describe('buildAppTheme', () => {
     expect(font.fontFamily).toBe(MD3LightTheme.fonts[role].fontFamily);
   });
 
-  it('paints pages, dialogs and app bars flat in the surface colour', () => {
-    expect(theme.colors.background).toBe('#E0EADF');
+  it('paints dialogs and app bars flat in the surface colour', () => {
     expect(Object.values(theme.colors.elevation).slice(1)).toEqual(Array(5).fill('#E0EADF'));
     expect(7 * theme.roundness).toBe(28);
+  });
+});
+
+describe('toolkit parts drawn from the kept scheme', () => {
+  it('draws the transient message on ink with white text and a container-coloured action', () => {
+    render(
+      <PaperProvider theme={theme}>
+        <Snackbar
+          visible
+          onDismiss={() => undefined}
+          action={{ label: 'Undo', onPress: () => undefined }}
+          {...toolkitStyles.snackbar}
+        >
+          Stock saved
+        </Snackbar>
+      </PaperProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Stock saved').props.style).color).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(screen.getByText('Undo').props.style).color).toBe('#D1DED2');
+    // the scheme's own inverse roles stay as derived
+    expect(theme.colors.inverseSurface).toBe(deriveSeedScheme().inverseSurface);
+  });
+
+  it("fills a dialog's outlined input with the surface colour, not the scheme's background", () => {
+    render(
+      <PaperProvider theme={theme}>
+        <TextInput {...toolkitStyles.outlinedInput} label="Packets in stock" testID="field" />
+      </PaperProvider>,
+    );
+    type Node = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
+    const fills = screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string')
+      .map((node: Node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+      .filter((colour: unknown): colour is string => typeof colour === 'string');
+    expect(fills).toContain('#E0EADF');
+    expect(fills).not.toContain(theme.colors.background);
   });
 });

@@ -1,42 +1,10 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-import { palette } from '../ui_kit/palette';
-import { seedScheme, type SchemeRole } from './seedScheme';
+import { filledButtonLook, outlinedButtonLook } from '../ui_kit/ToolkitButtons';
+import { brandRoles, palette, seedScheme, textRoles, typeScale, withAlpha } from '../ui_kit/tokens';
 
 export type AppTheme = MD3Theme;
-
-/** The brand roles that replace the derived ones; every other role keeps its derived value. */
-export const brandRoles = {
-  primary: palette.primary,
-  onPrimary: palette.onPrimary,
-  primaryContainer: palette.primaryContainer,
-  onPrimaryContainer: palette.onPrimaryContainer,
-  secondary: palette.secondary,
-  onSecondary: palette.onSecondary,
-  error: palette.error,
-  onError: palette.onError,
-  surface: palette.surface,
-  onSurface: palette.ink,
-  outline: palette.outline,
-} as const satisfies Partial<Record<SchemeRole, string>>;
-
-function withAlpha(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-}
-
-const typeScale = {
-  headlineLarge: { fontSize: 32, fontWeight: '800', lineHeight: 32 * 1.15, letterSpacing: -0.4 },
-  headlineMedium: { fontSize: 24, fontWeight: '800', lineHeight: 24 * 1.2, letterSpacing: -0.2 },
-  titleLarge: { fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.25 },
-  titleMedium: { fontSize: 15, fontWeight: '600', lineHeight: 15 * 1.3 },
-  bodyLarge: { fontSize: 14, fontWeight: '500', lineHeight: 14 * 1.45 },
-  bodyMedium: { fontSize: 14, fontWeight: '500', lineHeight: 14 * 1.45 },
-  bodySmall: { fontSize: 12, fontWeight: '500', lineHeight: 12 * 1.35 },
-  labelLarge: { fontSize: 14, fontWeight: '700', lineHeight: 14 * 1.2 },
-  labelSmall: { fontSize: 11, fontWeight: '700', lineHeight: 11 * 1.2, letterSpacing: 0.8 },
-} as const;
 
 /** The app's one light theme; the app root builds it once. */
 export function buildAppTheme(): AppTheme {
@@ -52,13 +20,6 @@ export function buildAppTheme(): AppTheme {
       ...MD3LightTheme.colors,
       ...derived,
       ...brandRoles,
-      // Paper paints the page from `background`; the page is the surface colour.
-      background: surface,
-      // Paper's transient messages read only these three roles, so they carry the message colours
-      // (ink ground, white text, container-coloured action).
-      inverseSurface: ink,
-      inverseOnSurface: '#FFFFFF',
-      inversePrimary: brandRoles.primaryContainer,
       surfaceDisabled: withAlpha(ink, 0.12),
       onSurfaceDisabled: withAlpha(ink, 0.38),
       backdrop: withAlpha(derived.scrim, 0.4),
@@ -82,7 +43,7 @@ export const mutedTextRoles = {
   labelSmall: { color: palette.muted },
 } satisfies Record<string, TextStyle>;
 
-const buttonLabel: TextStyle = { fontSize: 14, fontWeight: '700', lineHeight: 14 * 1.2 };
+const buttonLabel: TextStyle = textRoles.buttonLabel;
 
 /**
  * Props for the toolkit parts whose look a theme cannot reach; spread them where the part is used,
@@ -115,32 +76,21 @@ export const toolkitStyles = {
       borderBottomRightRadius: 0,
     } as ViewStyle,
   },
-  filledButton: {
-    mode: 'contained',
-    buttonColor: palette.primary,
-    textColor: palette.onPrimary,
-    style: { borderRadius: 16, minWidth: 48 } as ViewStyle,
-    contentStyle: { minHeight: 48 } as ViewStyle,
-    labelStyle: buttonLabel,
-  },
-  outlinedButton: {
-    mode: 'outlined',
-    textColor: palette.primary,
-    style: {
-      borderRadius: 16,
-      minWidth: 48,
-      borderWidth: 1,
-      borderColor: palette.primary,
-    } as ViewStyle,
-    contentStyle: { minHeight: 48 } as ViewStyle,
-    labelStyle: buttonLabel,
-  },
+  // Screens use FilledButton and OutlinedButton, which add the state overlays to these looks.
+  filledButton: filledButtonLook,
+  outlinedButton: outlinedButtonLook,
   textButton: {
     mode: 'text',
     textColor: palette.primary,
     style: { minWidth: 48 } as ViewStyle,
     contentStyle: { minHeight: 48 } as ViewStyle,
     labelStyle: buttonLabel,
+  },
+  // The toolkit fills an outlined input (and its label's notch) with the scheme's `background`;
+  // in a dialog both take the dialog's surface colour instead.
+  outlinedInput: {
+    mode: 'outlined',
+    theme: { colors: { background: palette.surface } },
   },
   textInput: {
     mode: 'flat',
@@ -150,7 +100,18 @@ export const toolkitStyles = {
     placeholderTextColor: palette.muted,
     style: { backgroundColor: 'transparent' } as TextStyle,
   },
-  snackbar: { style: { backgroundColor: palette.ink, borderRadius: 16 } as ViewStyle },
+  // The transient message reads its colours from the inverse roles, which the scheme keeps at their
+  // derived values; the message alone gets the ink ground, white text and container-coloured action.
+  snackbar: {
+    style: { backgroundColor: palette.ink, borderRadius: 16 } as ViewStyle,
+    theme: {
+      colors: {
+        inverseSurface: palette.ink,
+        inverseOnSurface: palette.onPrimary,
+        inversePrimary: palette.primaryContainer,
+      },
+    },
+  },
   divider: {
     style: {
       backgroundColor: withAlpha(palette.outline, 90 / 255),

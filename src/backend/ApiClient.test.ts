@@ -9,10 +9,11 @@ import {
   invalidResponseMessage,
   missingTokenMessage,
   tooSlowMessage,
+  unsendableTokenMessage,
 } from './ApiClient';
 import { ApiError } from './ApiError';
 import { Endpoints } from './endpoints';
-import { JsonFloat, textForm, type JsonRecord } from './json';
+import { items, JsonFloat, numberValue, textForm, type JsonRecord } from './json';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) => void;
 
@@ -59,6 +60,12 @@ const routes: Record<string, Handler> = {
     req.socket.destroy();
   },
   '/api/v1/never': () => {},
+  // One order whose id is written exactly as the query gives it.
+  '/api/v1/order': (req, res) => {
+    const literal = new URL(req.url ?? '', 'http://x').searchParams.get('id');
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(`{"items":[{"id":${literal},"created_at":"2026-01-01T10:00:00.000Z","total":12.5}]}`);
+  },
   '/api/v1/echo': (req, res, body) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end(
@@ -155,6 +162,28 @@ describe('decoding answers', () => {
   });
 });
 
+describe('identifiers on their way back', () => {
+  it.each([
+    ['2^53 − 1', '9007199254740991', '9007199254740991'],
+    ['2^53 + 1', '9007199254740993', '9007199254740993'],
+    ['19 digits', '1234567890123456789', '1234567890123456789'],
+    ['negative, 19 digits', '-1234567890123456789', '-1234567890123456789'],
+    ['an exponent', '1e3', '1000.0'],
+    ['a whole number with a fraction', '2.0', '2.0'],
+  ])('%s (%s) is shown as %s and posted back as that text', async (_case, literal, shown) => {
+    const c = client({ token: 'tok-1' });
+    const [order] = items(await c.get(`/api/v1/order?id=${encodeURIComponent(literal)}`));
+    expect(textForm(order.id)).toBe(shown);
+    // Figures still compute, at a double's precision.
+    expect(numberValue(order.id)).toBe(Number(literal));
+
+    const seen = (await c.post('/api/v1/echo', { order_id: textForm(order.id), id: order.id })) as {
+      body: string;
+    };
+    expect(seen.body).toBe(`{"order_id":"${shown}","id":${shown}}`);
+  });
+});
+
 describe('transport failures', () => {
   let refusedOrigin: string;
 
@@ -175,7 +204,8 @@ describe('transport failures', () => {
   ])('%s fails without a status', async (_case, where, path, message) => {
     const c = client({
       baseUrl: where === 'refused' ? refusedOrigin : origin,
-      responseTimeoutMs: 300,
+      // Short only where the timer is the point: twenty redirects can outlast 300 ms on a busy machine.
+      responseTimeoutMs: message === tooSlowMessage ? 300 : 10_000,
     });
     const error = await failureOf(c.get(path));
     expect(error).toBeInstanceOf(ApiError);
@@ -282,6 +312,41 @@ describe('request headers and body', () => {
   });
 });
 
+describe('a token that cannot go into a header', () => {
+  function clientWith(token: string) {
+    const sent = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>((input, init) =>
+      fetch(input, init),
+    );
+    const c = new ApiClient({ tokenStore: new FakeTokenStore(), baseUrl: origin, fetch: sent });
+    c.token = token;
+    return { c, sent };
+  }
+
+  it.each([
+    ['a line break', 'tok\r\nx-admin: 1'],
+    ['a NUL', 'tok\u0000en'],
+    ['a tab', 'tok\ten'],
+    ['DEL', 'tok\u007fen'],
+    ['a Latin-1 letter', 'tokén'],
+    ['an emoji', 'tok😀en'],
+  ])('holding %s is refused before anything is sent, as itself', async (_case, token) => {
+    const { c, sent } = clientWith(token);
+    const error = await failureOf(c.post('/api/v1/echo', { phone: '9000000001' }));
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toEqual(new TypeError(unsendableTokenMessage));
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('does not stop a call that carries no token', async () => {
+    const { c, sent } = clientWith('tok\nen');
+    const seen = (await c.request('POST', '/api/v1/echo', {}, false)) as {
+      headers: Record<string, string>;
+    };
+    expect(seen.headers.authorization).toBeUndefined();
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('base URL', () => {
   it.each([
     ['https://api.example.test', 'https://api.example.test'],
@@ -375,5 +440,53 @@ describe('token operations', () => {
     expect(error).not.toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ name: 'TypeError' });
     expect([c.token, store.value]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('reporting a 401', () => {
+  const refused = () => jest.fn(async () => new Response('{"error":"Expired."}', { status: 401 }));
+
+  function watched(token: string | undefined) {
+    const c = new ApiClient({ tokenStore: new FakeTokenStore(), fetch: refused() });
+    c.token = token;
+    const reports: [string, unknown][] = [];
+    const stop = c.onUnauthorized((sent, error) => reports.push([sent, error]));
+    return { c, reports, stop };
+  }
+
+  it('tells the listener the token the request carried, then fails with the same error', async () => {
+    const { c, reports } = watched('first');
+    const call = failureOf(c.get(Endpoints.inventory));
+    // A token change after the request was built does not change whose 401 it is.
+    c.token = 'second';
+    const error = await call;
+    expect(error).toMatchObject({ statusCode: 401, message: 'Expired.' });
+    expect(reports).toEqual([['first', error]]);
+  });
+
+  it.each<[string, string | undefined, (c: ApiClient) => Promise<unknown>]>([
+    ['a request without a token', undefined, (c) => c.get(Endpoints.inventory)],
+    [
+      'an unauthenticated request',
+      'tok',
+      (c) => c.request('POST', Endpoints.requestOtp, {}, false),
+    ],
+    [
+      'a call that keeps its 401',
+      'tok',
+      (c) => c.post(Endpoints.courierLocation, {}, { reportsUnauthorized: false }),
+    ],
+    ['the logout', 'tok', (c) => c.logout()],
+  ])('stays quiet for %s', async (_case, token, call) => {
+    const { c, reports } = watched(token);
+    await call(c).catch(() => undefined);
+    expect(reports).toEqual([]);
+  });
+
+  it('stops telling a listener that was removed', async () => {
+    const { c, reports, stop } = watched('tok');
+    stop();
+    await failureOf(c.get(Endpoints.inventory));
+    expect(reports).toEqual([]);
   });
 });

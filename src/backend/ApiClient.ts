@@ -5,6 +5,17 @@ import { encodeJson, isJsonRecord, parseJson, textForm, type JsonRecord } from '
 
 export type FetchLike = typeof fetch;
 
+/** Told of every 401 with the token its request carried, so only that session can end. */
+export type UnauthorizedListener = (sentToken: string, error: ApiError) => void;
+
+export interface RequestOptions {
+  /**
+   * Off where a 401 is this call's own failure (the session's own calls, the store application,
+   * the courier's location reports): the session is then not told.
+   */
+  reportsUnauthorized?: boolean;
+}
+
 export interface ApiClientOptions {
   tokenStore: SessionTokenStore;
   /** Configured base URL (the entry passes the build's setting); the production origin without. */
@@ -27,6 +38,12 @@ export const connectionFailedMessage = 'The Kavora server connection failed. Ret
 export const invalidResponseMessage = 'The server returned an invalid response.';
 export const missingTokenMessage = 'API did not return a session token';
 
+export const unsendableTokenMessage =
+  'The session token holds characters that cannot be sent in a request header.';
+
+// Printable ASCII: control characters and anything beyond ASCII cannot go into a header value.
+const headerSafe = /^[\x20-\x7e]*$/;
+
 const defaultResponseTimeoutMs = 20_000;
 
 /**
@@ -38,6 +55,7 @@ export class ApiClient {
   private normalizedBaseUrl: string | undefined;
   private readonly fetchImpl: FetchLike;
   private readonly responseTimeoutMs: number;
+  private readonly unauthorizedListeners = new Set<UnauthorizedListener>();
 
   constructor(private readonly options: ApiClientOptions) {
     // Bound late so a test or polyfill that replaces the global after start is still used.
@@ -58,6 +76,7 @@ export class ApiClient {
     path: string,
     body?: JsonRecord,
     authenticated = true,
+    { reportsUnauthorized = true }: RequestOptions = {},
   ): Promise<JsonRecord> {
     const url = this.baseUrl() + path;
     // A URL that does not parse is the caller's fault, not the network's: it leaves unchanged.
@@ -67,7 +86,14 @@ export class ApiClient {
     // the answer (browsers keep this header to themselves and decide alone).
     const headers: Record<string, string> = { accept: 'application/json', connection: 'close' };
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
-    if (authenticated && this.token) headers.authorization = `Bearer ${this.token}`;
+    // Kept for this call: a 401 belongs to the session whose token the request carried.
+    const sentToken = authenticated ? this.token : undefined;
+    if (authenticated && this.token) {
+      // The platform refuses such a header only once the call is under way, in the words of a
+      // network failure; refused here, nothing is sent and the failure stays what it is.
+      if (!headerSafe.test(this.token)) throw new TypeError(unsendableTokenMessage);
+      headers.authorization = `Bearer ${this.token}`;
+    }
     // fetch always sends a string body as UTF-8; a byte array would need Blob support that
     // React Native's fetch lacks.
     const payload = body === undefined ? undefined : encodeJson(body);
@@ -95,10 +121,15 @@ export class ApiClient {
       if (response.status >= 200 && response.status <= 299) return result;
       const errorText = textForm(result.error);
       // An empty error text would leave the person with nothing to act on.
-      throw new ApiError(
+      const failure = new ApiError(
         errorText === '' ? `API error ${response.status}` : errorText,
         response.status,
       );
+      if (response.status === 401 && sentToken && reportsUnauthorized) {
+        failure.sessionNotified = true;
+        for (const listener of [...this.unauthorizedListeners]) listener(sentToken, failure);
+      }
+      throw failure;
     } finally {
       // Drops the connection of this call whatever happened; after a complete read it is a no-op.
       connection.abort();
@@ -133,12 +164,20 @@ export class ApiClient {
     );
   }
 
-  get(path: string): Promise<JsonRecord> {
-    return this.request('GET', path);
+  get(path: string, options?: RequestOptions): Promise<JsonRecord> {
+    return this.request('GET', path, undefined, true, options);
   }
 
-  post(path: string, body: JsonRecord): Promise<JsonRecord> {
-    return this.request('POST', path, body);
+  post(path: string, body: JsonRecord, options?: RequestOptions): Promise<JsonRecord> {
+    return this.request('POST', path, body, true, options);
+  }
+
+  /** Registers a listener for 401 answers; returns the function that removes it. */
+  onUnauthorized(listener: UnauthorizedListener): () => void {
+    this.unauthorizedListeners.add(listener);
+    return () => {
+      this.unauthorizedListeners.delete(listener);
+    };
   }
 
   async loadToken(): Promise<void> {
@@ -172,7 +211,8 @@ export class ApiClient {
     let failure: { error: unknown } | undefined;
     if (this.token) {
       try {
-        await this.post(Endpoints.logout, {});
+        // The session is ending anyway; a 401 here says nothing new.
+        await this.post(Endpoints.logout, {}, { reportsUnauthorized: false });
       } catch (error) {
         if (!isApiError(error)) failure = { error };
       }

@@ -1,6 +1,8 @@
 /** The single failure type of backend work; `message` is shown to the user unchanged. */
 export class ApiError extends Error {
   readonly statusCode?: number;
+  /** Set by the client on a 401 it handed to the session: the session acts on it, not the screen. */
+  sessionNotified = false;
 
   constructor(message: string, statusCode?: number) {
     super(message);
@@ -13,9 +15,9 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
 
-/** A session that the backend no longer accepts. */
-export function isUnauthorized(error: unknown): error is ApiError {
-  return error instanceof ApiError && error.statusCode === 401;
+/** A 401 that went to the session that sent the request; screens show nothing for it. */
+export function isSessionRejection(error: unknown): boolean {
+  return error instanceof ApiError && error.sessionNotified;
 }
 
 /** What a screen shows for a failure: the ApiError's message, or the error's text form. */

@@ -7,6 +7,7 @@ import {
   managerWithoutStoreMessage,
   noDeliveryAccessMessage,
   SessionController,
+  type SessionControllerOptions,
 } from './SessionController';
 import { ZozarozAuthStatus as S } from './ZozarozAuthStatus';
 
@@ -26,7 +27,11 @@ const refuse = (status: number, error: string) => ({ status, body: JSON.stringif
 const badUtf8 = { status: 200, body: new Uint8Array([0x7b, 0xff, 0x7d]) };
 
 /** A backend behind a fake fetch: each `METHOD path` answers its replies in turn. */
-function setup(routes: Record<string, Reply | Reply[]>, storedToken?: string) {
+function setup(
+  routes: Record<string, Reply | Reply[]>,
+  storedToken?: string,
+  options?: SessionControllerOptions,
+) {
   const queues = new Map(
     Object.entries(routes).map(([k, v]) => [k, Array.isArray(v) ? [...v] : [v]]),
   );
@@ -48,7 +53,7 @@ function setup(routes: Record<string, Reply | Reply[]>, storedToken?: string) {
   });
   const store = new FakeTokenStore(storedToken);
   const client = new ApiClient({ tokenStore: store, baseUrl: 'https://api.test', fetch });
-  const controller = new SessionController(client);
+  const controller = new SessionController(client, options);
   const seen: [string, string | undefined][] = [];
   controller.subscribe(() => seen.push([controller.status, controller.message]));
   return { controller, client, store, calls, seen };
@@ -276,6 +281,92 @@ describe('the generation rule', () => {
   });
 });
 
+describe("a 401 answering a screen's request", () => {
+  const stock = `GET ${Endpoints.inventory}`;
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const asked = (t: ReturnType<typeof setup>) => t.calls.filter((c) => c.call === me).length;
+  const aRestore = async (t: ReturnType<typeof setup>) => {
+    const before = asked(t);
+    void t.controller.bootstrap();
+    for (let i = 0; i < 100 && asked(t) === before; i++) await flush();
+    expect(asked(t)).toBe(before + 1);
+  };
+
+  type Row = {
+    when: string;
+    /** Runs after the request left with the first session's token, before its 401 arrives. */
+    between: (t: ReturnType<typeof setup>) => Promise<void>;
+    /** Sessions resolved in `between` before a restore that is held until after the 401. */
+    resolved: number;
+    ends: [S, string | undefined, string | undefined];
+  };
+  const signInAgain = async (t: ReturnType<typeof setup>) => {
+    await t.controller.signOut();
+    await t.controller.signIn('+912', '123456', false);
+  };
+
+  it.each<Row>([
+    {
+      when: 'the session that sent it is still current',
+      between: async () => {},
+      resolved: 0,
+      ends: [S.signedOut, 'Expired.', undefined],
+    },
+    {
+      when: 'that session was signed out',
+      between: (t) => t.controller.signOut(),
+      resolved: 0,
+      ends: [S.signedOut, undefined, undefined],
+    },
+    {
+      when: 'a new sign-in replaced it',
+      between: signInAgain,
+      resolved: 1,
+      ends: [S.managerAuthenticated, undefined, 'new'],
+    },
+    {
+      when: 'a restore of that session is running',
+      between: aRestore,
+      resolved: 0,
+      ends: [S.signedOut, 'Expired.', undefined],
+    },
+    {
+      when: 'a restore after a new sign-in is running',
+      between: async (t) => {
+        await signInAgain(t);
+        await aRestore(t);
+      },
+      resolved: 1,
+      ends: [S.managerAuthenticated, undefined, 'new'],
+    },
+  ])('when $when', async ({ between, resolved, ends }) => {
+    const answer = new Held();
+    const laterMe = new Held();
+    const t = setup(
+      {
+        [me]: [manager, ...Array<Reply>(resolved).fill(manager), laterMe],
+        [stock]: answer,
+        [logout]: ok({}),
+        [verify]: ok({ token: 'new' }),
+      },
+      'tok',
+    );
+    await t.controller.bootstrap();
+    const late = t.client.get(Endpoints.inventory).catch((error: unknown) => error);
+    await askedFor(t, stock);
+    await between(t);
+    answer.answer(401, JSON.stringify({ error: 'Expired.' }));
+    expect(await late).toMatchObject({ statusCode: 401, message: 'Expired.' });
+    await flush();
+    // A restore's answer comes last; only a restore that is still current may use it.
+    laterMe.answer(200, JSON.stringify({ role: 'pharmacy_admin', organization_id: 'o' }));
+    await flush();
+    expect([t.controller.status, t.controller.message, t.store.value]).toEqual(ends);
+  });
+});
+
 describe('signIn', () => {
   it.each([
     [
@@ -458,5 +549,74 @@ describe('signOut, expireSession and clearMessage', () => {
       '{"phone":"+911"}',
       undefined,
     ]);
+  });
+});
+
+describe('the step before the courier workspace', () => {
+  /** A step the test finishes by hand; counts how often it ran. */
+  function heldStep() {
+    let finish!: (outcome?: Error) => void;
+    const step = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          finish = (outcome) => (outcome ? reject(outcome) : resolve());
+        }),
+    );
+    return { step, finish: (outcome?: Error) => finish(outcome) };
+  }
+  const courierRoutes = { [verify]: ok({ token: 'c' }), [me]: courier, [logout]: ok({}) };
+
+  it.each([
+    ['it finishes', undefined],
+    ['it fails', new Error('The permission prompt could not be shown.')],
+  ])(
+    'keeps the splash while it runs after a courier sign-in, then opens the workspace when %s',
+    async (_, outcome) => {
+      const { step, finish } = heldStep();
+      const t = setup(courierRoutes, undefined, { beforeCourierWorkspace: step });
+      const signingIn = t.controller.signIn('+911', '123456', true);
+      await askedFor(t, me);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(step).toHaveBeenCalledTimes(1);
+      expect(t.controller.status).toBe(S.bootstrapping);
+
+      finish(outcome);
+      await signingIn;
+      expect(t.seen.map(([s]) => s)).toEqual([S.bootstrapping, S.courierAuthenticated]);
+    },
+  );
+
+  it.each([
+    ['restoring a stored courier session', courier, (c: SessionController) => c.bootstrap()],
+    ['signing in as a manager', manager, (c: SessionController) => c.signIn('+912', '1', false)],
+  ])('is skipped when %s', async (_, account, start) => {
+    const step = jest.fn(async () => {});
+    const t = setup({ [verify]: ok({ token: 'x' }), [me]: account }, 'tok', {
+      beforeCourierWorkspace: step,
+    });
+    await start(t.controller);
+    expect(t.controller.status).not.toBe(S.bootstrapping);
+    expect(step).not.toHaveBeenCalled();
+  });
+
+  it('runs for a courier account signed in by the manager button too: the courier workspace opens', async () => {
+    const step = jest.fn(async () => {});
+    const t = setup(courierRoutes, undefined, { beforeCourierWorkspace: step });
+    await t.controller.signIn('+911', '123456', false);
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(t.controller.status).toBe(S.courierAuthenticated);
+  });
+
+  it('a sign-out while it runs wins: the workspace never opens', async () => {
+    const { step, finish } = heldStep();
+    const t = setup(courierRoutes, undefined, { beforeCourierWorkspace: step });
+    const signingIn = t.controller.signIn('+911', '123456', true);
+    await askedFor(t, me);
+    await new Promise((resolve) => setImmediate(resolve));
+    await t.controller.signOut();
+    finish();
+    await signingIn;
+    expect(t.controller.status).toBe(S.signedOut);
+    expect(t.seen.map(([s]) => s)).not.toContain(S.courierAuthenticated);
   });
 });

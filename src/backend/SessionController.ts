@@ -12,6 +12,14 @@ export interface SessionUser {
 
 export type SessionListener = () => void;
 
+export interface SessionControllerOptions {
+  /**
+   * Runs after a sign-in has resolved to a courier, before the courier's workspace opens; the
+   * splash stays while it runs. Its failure does not keep the workspace closed.
+   */
+  beforeCourierWorkspace?: () => Promise<void>;
+}
+
 export const restoreFailedPrefix = 'Could not restore your session: ';
 export const sessionLoadFailedPrefix = 'Sign-in succeeded but your session could not be loaded: ';
 export const managerWithoutStoreMessage =
@@ -38,8 +46,18 @@ export class SessionController {
   private restoreRunning = false;
   private generation = 0;
   private changes = 0;
+  private readonly stopListening: () => void;
+  // The session's own calls settle their 401s under the generation rule instead.
+  private static readonly ownCall = { reportsUnauthorized: false } as const;
 
-  constructor(readonly client: ApiClient) {}
+  constructor(
+    readonly client: ApiClient,
+    private readonly options: SessionControllerOptions = {},
+  ) {
+    this.stopListening = client.onUnauthorized((sentToken, error) =>
+      this.rejectedBy(sentToken, error.message),
+    );
+  }
 
   /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
   get revision(): number {
@@ -95,7 +113,7 @@ export class SessionController {
     if (!this.isCurrent(gen)) return;
     this.setStatus(ZozarozAuthStatus.bootstrapping);
     try {
-      await this.resolveSession(gen, asDeliveryStaff);
+      await this.resolveSession(gen, asDeliveryStaff, true);
     } catch (error) {
       await this.settle(error, gen, sessionLoadFailedPrefix);
     }
@@ -138,10 +156,24 @@ export class SessionController {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    this.stopListening();
   }
 
-  private async resolveSession(gen: number, deliveryRequired: boolean): Promise<void> {
-    const me = await this.client.get(Endpoints.me);
+  /**
+   * A 401 ends the session only when it answers the token still in use: a late answer for a
+   * session that was signed out, or replaced by a new sign-in, changes nothing.
+   */
+  private rejectedBy(sentToken: string, text: string): void {
+    if (this.disposed || sentToken !== this.client.token) return;
+    void this.expireSession(text);
+  }
+
+  private async resolveSession(
+    gen: number,
+    deliveryRequired: boolean,
+    signingIn = false,
+  ): Promise<void> {
+    const me = await this.client.get(Endpoints.me, SessionController.ownCall);
     if (!this.isCurrent(gen)) return;
     const user: SessionUser = {
       phone: textForm(me.phone),
@@ -151,6 +183,11 @@ export class SessionController {
     this.user = user;
 
     if (user.role === courierRole) {
+      const before = this.options.beforeCourierWorkspace;
+      if (signingIn && before) {
+        await before().catch(() => {});
+        if (!this.isCurrent(gen)) return;
+      }
       this.setStatus(ZozarozAuthStatus.courierAuthenticated);
     } else if (user.role === managerRole) {
       if (user.organizationId !== '') this.setStatus(ZozarozAuthStatus.managerAuthenticated);
@@ -161,7 +198,10 @@ export class SessionController {
     } else if (user.organizationId !== '') {
       this.fail(alreadyInOrganizationMessage, gen);
     } else {
-      const onboarding = await this.client.get(Endpoints.onboardingStatus);
+      const onboarding = await this.client.get(
+        Endpoints.onboardingStatus,
+        SessionController.ownCall,
+      );
       if (!this.isCurrent(gen)) return;
       const status = textForm(onboarding.status);
       if (status === 'submitted') {

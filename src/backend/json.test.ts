@@ -2,6 +2,7 @@ import { ApiError } from './ApiError';
 import {
   encodeJson,
   items,
+  JsonBigInteger,
   JsonFloat,
   money,
   parseJson,
@@ -26,6 +27,7 @@ describe('textForm of decoded values', () => {
     ['null', ''],
     ['"\\u20b9 30"', '₹ 30'],
     ['[1,2.0]', '[1,2.0]'],
+    ['[1234567890123456789]', '[1234567890123456789]'],
     ['{"a":{"b":null}}', '{"a":{"b":null}}'],
   ])('%s shows as %j', (json, shown) => {
     expect(textForm(parseJson(json))).toBe(shown);
@@ -61,8 +63,13 @@ describe('parseJson', () => {
     expect(() => parseJsonStrict(text)).toThrow(SyntaxError);
   });
 
-  it('refuses nesting deep enough to exhaust the careful parser', () => {
-    expect(() => parseJsonStrict('['.repeat(600) + ']'.repeat(600))).toThrow(SyntaxError);
+  it('refuses nesting deep enough to exhaust the careful parser, on either path', () => {
+    const deep = '['.repeat(600) + ']'.repeat(600);
+    expect(() => parseJsonStrict(deep)).toThrow(SyntaxError);
+    expect(() => parseJson(deep)).toThrow(SyntaxError);
+    expect(parseJson('['.repeat(500) + ']'.repeat(500))).toEqual(
+      parseJsonStrict('['.repeat(500) + ']'.repeat(500)),
+    );
   });
 
   it.each([
@@ -90,6 +97,87 @@ describe('parseJson', () => {
     expect(Object.keys(record)[0]).toBe('__proto__');
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+  });
+});
+
+/** An orders answer as the backend writes it: ISO timestamps, money with and without fractions. */
+function ordersAnswer(count: number, total: (i: number) => string): string {
+  const orders: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const at = new Date(Date.UTC(2026, 0, 1, 10, 0, i % 60)).toISOString();
+    orders.push(
+      `{"id":${100000 + i},"status":"pending_pharmacist_review","quantity":${1 + (i % 5)},` +
+        `"total":${total(i)},"created_at":"${at}","patient_name":"Patient ${i}",` +
+        `"verification_notes":${i % 2 ? '"Checked 45.0 mg, 1e3 units; ref \\"9.0\\""' : 'null'}}`,
+    );
+  }
+  return `{"items":[${orders.join(',')}]}`;
+}
+
+describe('which parser reads an answer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Reads `text` and checks it took the expected path, with the careful parser's result. */
+  function expectPath(text: string, path: string) {
+    const platform = jest.spyOn(JSON, 'parse');
+    const value = parseJson(text);
+    const platformResults = platform.mock.results.map((r) => r.value);
+    platform.mockRestore();
+    const careful = parseJsonStrict(text);
+    expect(value).toEqual(careful);
+    if (path === 'fast') {
+      expect(platformResults).toHaveLength(1);
+      expect(platformResults[0]).toBe(value);
+    } else {
+      // Kept for texts the platform's parser misreads, so the answer cannot be its reading.
+      expect(platformResults).not.toContain(value);
+      expect(JSON.parse(text)).not.toEqual(careful);
+    }
+  }
+
+  it.each([
+    ['fast', 'timestamps inside strings', '{"id":7,"at":"2026-01-01T10:00:00.000Z","total":60}'],
+    ['fast', 'money with fractions', '{"total":33.6,"mrp":100.80000000000001,"off":0.05}'],
+    ['fast', 'number-like text', '{"notes":"dose 45.0 mg, 1e3 units, ref 12345678901234567890"}'],
+    ['fast', 'a number after an escaped quote, still in the string', '{"a":"say \\", 2.0 ok"}'],
+    ['fast', 'fractions that are not whole', '[1.5e-3, 0.9, 12.05, -0.95]'],
+    ['fast', 'an id of 16 digits below 2^50', '{"id":1125899906842623}'],
+    [
+      'careful',
+      'whole money written with a fraction',
+      '{"at":"2026-01-01T10:00:00.000Z","total":45.0}',
+    ],
+    ['careful', 'a number after a string ending in a backslash', '{"a":"C:\\\\", "b": 2.0}'],
+    ['careful', 'a whole number with an exponent', '{"n":1.5e3}'],
+    ['careful', 'a fraction that rounds to a whole number', '{"n":2.0000000000000001}'],
+    ['careful', 'a nine-fraction that rounds up', '[0.99999999999999999]'],
+    ['careful', 'a 19-digit id', '{"id":1234567890123456789}'],
+    ['careful', 'a fraction above 2^52 that rounds to a whole number', '[4503599627370497.5]'],
+    ['careful', '2^53 + 1', '[9007199254740993]'],
+    ['careful', 'a bare number', '1e3'],
+    ['careful', 'blank lines around a float', '{\n  "price":\t45.0\r\n}'],
+  ])('the %s path reads %s, with the same result', (path, _case, text) => {
+    expectPath(text, path);
+  });
+
+  it.each([
+    ['fast', 'no whole float', (i: number) => (i % 3 ? String(33.6 * (i % 5)) : '60')],
+    ['careful', 'one whole float at the end', (i: number) => (i === 1999 ? '45.0' : '33.6')],
+  ])('the %s path reads 2,000 orders with timestamps and money, %s', (path, _case, total) => {
+    const text = ordersAnswer(2000, total);
+    expectPath(text, path);
+  });
+});
+
+describe('integers beyond a double', () => {
+  it('keep their digits, compute as the nearest double and show money with two decimals', () => {
+    const record = parseJson(
+      '{"id":-1234567890123456789,"total":98765432109876543210}',
+    ) as JsonRecord;
+    expect(record.id).toEqual(new JsonBigInteger('-1234567890123456789'));
+    expect(Number(record.id)).toBe(-1234567890123456789);
+    expect(money(record.total)).toBe('98765432109876543210.00');
+    expect(encodeJson(record)).toBe('{"id":-1234567890123456789,"total":98765432109876543210}');
   });
 });
 

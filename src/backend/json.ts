@@ -17,8 +17,31 @@ export class JsonFloat {
   }
 }
 
+/**
+ * A JSON integer that a double cannot hold exactly (a 19-digit order id), kept as its digits so
+ * it is shown and sent back unchanged. Arithmetic sees the nearest double.
+ */
+export class JsonBigInteger {
+  constructor(readonly digits: string) {}
+
+  valueOf(): number {
+    return Number(this.digits);
+  }
+
+  toString(): string {
+    return this.digits;
+  }
+}
+
 export type JsonValue =
-  string | number | boolean | null | JsonFloat | JsonValue[] | { [key: string]: JsonValue };
+  | string
+  | number
+  | boolean
+  | null
+  | JsonFloat
+  | JsonBigInteger
+  | JsonValue[]
+  | { [key: string]: JsonValue };
 
 export type JsonRecord = { [key: string]: JsonValue };
 
@@ -27,18 +50,24 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    !(value instanceof JsonFloat)
+    !(value instanceof JsonFloat) &&
+    !(value instanceof JsonBigInteger)
   );
 }
 
-export function isJsonNumber(value: unknown): value is number | JsonFloat {
-  return (typeof value === 'number' && Number.isFinite(value)) || value instanceof JsonFloat;
+export function isJsonNumber(value: unknown): value is number | JsonFloat | JsonBigInteger {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    value instanceof JsonFloat ||
+    value instanceof JsonBigInteger
+  );
 }
 
-/** The numeric value of a JSON number, or undefined for anything else. */
+/** The numeric value of a JSON number (the nearest double for a long integer), or undefined. */
 export function numberValue(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (value instanceof JsonFloat) return value.value;
+  if (value instanceof JsonBigInteger) return Number(value.digits);
   return undefined;
 }
 
@@ -57,6 +86,7 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonFloat) return floatText(value.value);
+  if (value instanceof JsonBigInteger) return value.digits;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return String(value);
     if (Number.isInteger(value)) {
@@ -70,6 +100,7 @@ export function textForm(value: unknown): string {
 
 /** Money with exactly two decimals for a JSON number; any other value in its text form. */
 export function money(value: unknown): string {
+  if (value instanceof JsonBigInteger) return `${value.digits}.00`;
   const n = numberValue(value);
   return n === undefined ? textForm(value) : n.toFixed(2);
 }
@@ -91,6 +122,7 @@ export function encodeJson(value: JsonValue): string {
     if (!Number.isFinite(value.value)) return 'null';
     return floatText(value.value);
   }
+  if (value instanceof JsonBigInteger) return value.digits;
   if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
   if (isJsonRecord(value)) {
     const parts: string[] = [];
@@ -103,17 +135,104 @@ export function encodeJson(value: JsonValue): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-// A whole number written with a fraction or an exponent ("45.0", "1e3") needs the careful parser
-// to keep its form. Most answers hold none, and the platform's parser reads those several times
-// faster with the same result; a match inside a string only sends the text the careful way.
-const wholeNumberInFloatForm = /[0-9](?:\.0+(?![0-9])|[eE])/;
+/** Whether JSON.parse would lose the form of this number literal, which the careful parser keeps. */
+function losesForm(literal: string): boolean {
+  const value = Number(literal);
+  return /[.eE]/.test(literal) ? Number.isInteger(value) : !Number.isSafeInteger(value);
+}
+
+// Where a number may be written in a form JSON.parse loses: an exponent, or a fraction starting
+// with 0 or 9 (below 2^50 no other fraction can round to a whole value). Most answers hold none
+// outside their strings; a timestamp's ".000Z" is inside one.
+const lossyCandidate = /\.[09]|[0-9][eE]/g;
+const numberToken = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+// Beyond this a double may hold no fraction, or not every integer: such numbers are read
+// carefully, whatever their form.
+const largeNumber = 2 ** 50;
+const maxDepth = 512;
+
+const isNumberChar = (c: number) =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+const isBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 
 /**
- * Strict JSON parsing (RFC 8259) that keeps the integer/fraction distinction of numbers.
- * Throws a SyntaxError on anything JSON.parse would refuse.
+ * Whether the literal text[start, end) stands where JSON allows a number: after the start, "[",
+ * "," or ":" and before the end, ",", "]" or "}", blanks aside. Most numbers written inside
+ * strings fail this at once.
+ */
+function standsAsNumber(text: string, start: number, end: number): boolean {
+  let before = start - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  let after = end;
+  while (after < text.length && isBlank(text.charCodeAt(after))) after++;
+  const b = text.charCodeAt(before);
+  const a = text.charCodeAt(after);
+  return (
+    (before < 0 || b === 0x5b || b === 0x2c || b === 0x3a) &&
+    (after >= text.length || a === 0x5d || a === 0x2c || a === 0x7d)
+  );
+}
+
+/**
+ * True when a number outside the strings of this (valid) JSON text is written in a form that
+ * JSON.parse would lose. A candidate is first judged by its neighbours; only one that could be
+ * a number of its own is placed inside or outside a string by counting the quotes before it.
+ */
+function hasLossyLiteral(text: string): boolean {
+  lossyCandidate.lastIndex = 0;
+  let counted = 0;
+  let inString = false;
+  for (let match = lossyCandidate.exec(text); match; match = lossyCandidate.exec(text)) {
+    let start = match.index;
+    while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = match.index + match[0].length;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    lossyCandidate.lastIndex = end;
+    numberToken.lastIndex = start;
+    const token = numberToken.exec(text);
+    if (!token || start + token[0].length !== end || !standsAsNumber(text, start, end)) continue;
+    if (!losesForm(token[0])) continue;
+    for (let quote = text.indexOf('"', counted); quote !== -1 && quote < start;) {
+      let backslashes = 0;
+      while (inString && text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
+      if (backslashes % 2 === 0) inString = !inString;
+      counted = quote + 1;
+      quote = text.indexOf('"', counted);
+    }
+    if (!inString) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether a decoded value holds a number too large to trust the platform's reading of it, or
+ * nests deeper than the careful parser accepts (which then refuses it, as it would anyway).
+ */
+function needsCarefulReading(value: unknown, depth = 0): boolean {
+  if (typeof value === 'number') return value >= largeNumber || value <= -largeNumber;
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth >= maxDepth) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++)
+      if (needsCarefulReading(value[i], depth + 1)) return true;
+    return false;
+  }
+  for (const key in value) {
+    if (needsCarefulReading((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
+}
+
+/**
+ * Strict JSON parsing (RFC 8259) that keeps the integer/fraction distinction of numbers and the
+ * digits of integers beyond a double. Throws a SyntaxError on anything JSON.parse would refuse.
+ * The platform's parser, several times faster, reads every text where it gives the same result.
  */
 export function parseJson(text: string): JsonValue {
-  if (!wholeNumberInFloatForm.test(text)) return JSON.parse(text) as JsonValue;
+  if (!hasLossyLiteral(text)) {
+    const value = JSON.parse(text) as JsonValue;
+    if (!needsCarefulReading(value)) return value;
+  }
   return parseJsonStrict(text);
 }
 
@@ -194,7 +313,7 @@ export function parseJsonStrict(text: string): JsonValue {
   };
 
   const numberPattern = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
-  const parseNumber = (): number | JsonFloat => {
+  const parseNumber = (): number | JsonFloat | JsonBigInteger => {
     numberPattern.lastIndex = pos;
     const m = numberPattern.exec(text);
     if (!m) fail();
@@ -202,11 +321,12 @@ export function parseJsonStrict(text: string): JsonValue {
     pos += literal.length;
     const value = Number(literal);
     const writtenAsFloat = m![1] !== undefined || m![2] !== undefined;
-    return writtenAsFloat && Number.isInteger(value) ? new JsonFloat(value) : value;
+    if (writtenAsFloat) return Number.isInteger(value) ? new JsonFloat(value) : value;
+    return Number.isSafeInteger(value) ? value : new JsonBigInteger(literal);
   };
 
   const parseValue = (depth: number): JsonValue => {
-    if (depth > 512) fail();
+    if (depth > maxDepth) fail();
     skipBlanks();
     const c = text[pos];
     if (c === '{') {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonRecord, JsonValue } from '../backend/json';
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders } from '../test-support/render';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
 import type { Position } from '../platform/types';
 import { CourierHome, statusMessage } from './CourierHome';
+import { locationBlockedMessage } from './LocationSharing';
 import {
   courierBackend,
   heldReply,
@@ -12,7 +13,7 @@ import {
   statusRoute,
   tasksRoute,
   type Route,
-} from './courierTestBackend';
+} from '../test-support/courierBackend';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -75,21 +76,21 @@ describe('task list', () => {
   it('shows a spinner only for the first load; later loads keep the cards and disable Refresh', async () => {
     const first = heldReply();
     const { backend } = await open(first.route);
-    expect(screen.getByLabelText('Loading tasks')).toBeTruthy();
+    expect(screen.getByLabelText('Loading tasks')).toBeOnTheScreen();
     first.release({ body: { items: [task()] } });
     await settle();
-    expect(screen.queryByLabelText('Loading tasks')).toBeNull();
+    expect(screen.queryByLabelText('Loading tasks')).not.toBeOnTheScreen();
 
     const second = heldReply();
     backend.routes[tasksRoute] = second.route;
     press('Refresh');
     await settle();
-    expect(screen.getByText('Paracetamol 500 × 2')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading tasks')).toBeNull();
+    expect(screen.getByText('Paracetamol 500 × 2')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading tasks')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     second.release({ body: { items: [task({ medicine: 'Cetirizine' })] } });
     await settle();
-    expect(screen.getByText('Cetirizine × 2')).toBeTruthy();
+    expect(screen.getByText('Cetirizine × 2')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   });
 
@@ -101,18 +102,18 @@ describe('task list', () => {
     await open(reply);
     expect(
       screen.getByText('No assigned deliveries yet. Your store manager assigns orders here.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Safety note\nYour location is shared with the patient only while a delivery is active.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('fails the load when items is not a list', async () => {
     await open({ body: { items: 'oops' } });
-    expect(screen.getByText('The server returned an invalid response.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByText('The server returned an invalid response.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -137,13 +138,13 @@ describe('task list', () => {
     ['an unknown status is closed', { delivery_status: 'returned' }, 'This delivery is closed.'],
   ])('%s', async (_what, over, line) => {
     await open(listOf(task(over)));
-    expect(screen.getByText(line, exactly)).toBeTruthy();
+    expect(screen.getByText(line, exactly)).toBeOnTheScreen();
   });
 
   it('leaves out the patient line when there is no patient name', async () => {
     await open(listOf(task(), task({ order_id: 42, patient_name: '' })));
     expect(screen.getAllByText(/^For: /)).toHaveLength(1);
-    expect(screen.getByText('For: Asha Rao')).toBeTruthy();
+    expect(screen.getByText('For: Asha Rao')).toBeOnTheScreen();
   });
 
   it.each([
@@ -222,7 +223,7 @@ describe('task actions', () => {
       press(button);
       await settle();
       expect(backend.to(statusRoute).map((r) => r.body)).toEqual([{ order_id: '41', status: to }]);
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
       expect(backend.to(tasksRoute)).toHaveLength(2);
       expect(screen.getByTestId('delivery-status-chip')).toHaveTextContent(chip);
       expect(actionButtons()).toEqual(next);
@@ -242,7 +243,7 @@ describe('task actions', () => {
     backend.routes[statusRoute] = { status: 409, body: { error: 'This delivery was reassigned.' } };
     press('I picked it up');
     await settle();
-    expect(screen.getByText('This delivery was reassigned.')).toBeTruthy();
+    expect(screen.getByText('This delivery was reassigned.')).toBeOnTheScreen();
     expect(backend.to(tasksRoute)).toHaveLength(1);
     expect(actionButtons()).toEqual(['I picked it up', 'Failed']);
     expect(backend.expireSession).not.toHaveBeenCalled();
@@ -265,8 +266,8 @@ describe('task actions', () => {
     backend.routes[tasksRoute] = { status: 503, body: { error: 'Tasks are unavailable.' } };
     press('I picked it up');
     await settle();
-    expect(screen.getByText('Marked as picked up. Head to the patient.')).toBeTruthy();
-    expect(screen.getByText('Tasks are unavailable.')).toBeTruthy();
+    expect(screen.getByText('Marked as picked up. Head to the patient.')).toBeOnTheScreen();
+    expect(screen.getByText('Tasks are unavailable.')).toBeOnTheScreen();
     expect(actionButtons()).toEqual(['I picked it up', 'Failed']);
   });
 });
@@ -278,12 +279,12 @@ describe('failure dialog', () => {
   it('sends nothing when cancelled, and forgets what was typed', async () => {
     const { backend } = await open(listOf(task()));
     press('Failed');
-    expect(screen.getByText('Mark delivery failed?')).toBeTruthy();
-    expect(screen.getByText(dialogText)).toBeTruthy();
+    expect(screen.getByText('Mark delivery failed?')).toBeOnTheScreen();
+    expect(screen.getByText(dialogText)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Reason'), 'Gate locked');
     fireEvent.press(screen.getByText('Cancel'));
     await settle();
-    expect(screen.queryByText('Mark delivery failed?')).toBeNull();
+    expect(screen.queryByText('Mark delivery failed?')).not.toBeOnTheScreen();
     expect(backend.to(statusRoute)).toHaveLength(0);
 
     press('Failed');
@@ -299,13 +300,13 @@ describe('failure dialog', () => {
     if (reason) fireEvent.changeText(screen.getByPlaceholderText('Reason'), reason);
     fireEvent.press(screen.getByText('Mark failed'));
     await settle();
-    expect(screen.queryByText('Mark delivery failed?')).toBeNull();
+    expect(screen.queryByText('Mark delivery failed?')).not.toBeOnTheScreen();
     expect(backend.to(statusRoute).map((r) => r.body)).toEqual([
       { order_id: '41', status: 'failed' },
     ]);
     expect(
       screen.getByText('Delivery marked as failed. The order was returned to the store.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 });
 
@@ -333,7 +334,7 @@ describe('calling the patient', () => {
     );
     press('Call patient');
     await settle();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(services.dialer.opened).toEqual([]);
   });
 
@@ -343,7 +344,7 @@ describe('calling the patient', () => {
     await open(listOf(task({ delivery_status: 'out_for_delivery' })), services);
     press('Call patient');
     await settle();
-    expect(screen.getByText('Could not open the dialer: Activity not found')).toBeTruthy();
+    expect(screen.getByText('Could not open the dialer: Activity not found')).toBeOnTheScreen();
   });
 });
 
@@ -362,18 +363,18 @@ describe('task refresh timer', () => {
     const { backend } = await open(listOf(task()));
     backend.routes[tasksRoute] = { status: 500, body: { error: 'Server busy.' } };
     await advance(30_000);
-    expect(screen.getByText('Server busy.')).toBeTruthy();
-    expect(screen.getByText('Paracetamol 500 × 2')).toBeTruthy();
+    expect(screen.getByText('Server busy.')).toBeOnTheScreen();
+    expect(screen.getByText('Paracetamol 500 × 2')).toBeOnTheScreen();
 
     backend.routes[tasksRoute] = listOf(task({ medicine: 'Cetirizine' }));
     await advance(30_000);
-    expect(screen.getByText('Cetirizine × 2')).toBeTruthy();
-    expect(screen.getByText('Server busy.')).toBeTruthy();
+    expect(screen.getByText('Cetirizine × 2')).toBeOnTheScreen();
+    expect(screen.getByText('Server busy.')).toBeOnTheScreen();
 
     press('Retry');
     await settle();
-    expect(screen.queryByText('Server busy.')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByText('Server busy.')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
   });
 
   it('ends the session on a 401 to a silent load', async () => {
@@ -407,11 +408,11 @@ describe('location sharing', () => {
 
   it('shows the fix under the title from the next redraw', async () => {
     await open(listOf(task()), withFix());
-    expect(screen.getByText('Acquiring GPS...')).toBeTruthy();
+    expect(screen.getByText('Acquiring GPS...')).toBeOnTheScreen();
     await advance(5_000);
     press('Refresh');
     await settle();
-    expect(screen.getByText('12.97160, 77.00000')).toBeTruthy();
+    expect(screen.getByText('12.97160, 77.00000')).toBeOnTheScreen();
   });
 
   it.each([
@@ -465,14 +466,14 @@ describe('location sharing', () => {
     expect(backend.to(locationRoute).map((r) => r.body?.order_id)).toEqual(['9']);
   });
 
-  it.each(['denied', 'deniedForever'] as const)(
+  it.each(['undecided', 'denied', 'deniedForever'] as const)(
     'while permission is %s: warns once, reads and sends nothing; clears only with a fix',
     async (permission) => {
       const services = withFix();
       services.location.permission = permission;
       const { backend } = await open(listOf(task()), services);
       const warning = 'Location permission is off. Turn it on so patients can track your delivery.';
-      expect(screen.queryByText(warning)).toBeNull();
+      expect(screen.queryByText(warning)).not.toBeOnTheScreen();
       await advance(10_000);
       expect(screen.getAllByText(warning)).toHaveLength(1);
       expect(services.location.readings).toHaveLength(0);
@@ -481,15 +482,43 @@ describe('location sharing', () => {
       services.location.permission = 'whileInUse';
       services.location.next = new Error('Location services are off.');
       await advance(5_000);
-      expect(screen.getByText(warning)).toBeTruthy();
+      expect(screen.getByText(warning)).toBeOnTheScreen();
       expect(backend.to(locationRoute)).toHaveLength(0);
 
       services.location.next = fix;
       await advance(5_000);
-      expect(screen.queryByText(warning)).toBeNull();
+      expect(screen.queryByText(warning)).not.toBeOnTheScreen();
       expect(backend.to(locationRoute)).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['a phone', true],
+    ['the browser', false],
+  ])('on %s, the warning offers the system settings: %s', async (_, phone) => {
+    const services = withFix();
+    services.location.permission = 'deniedForever';
+    if (!phone) services.location.openSettings = undefined;
+    await open(listOf(task()), services);
+    await advance(5_000);
+    expect(screen.getByText(locationBlockedMessage)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open settings' }) !== null).toBe(phone);
+    if (phone) {
+      press('Open settings');
+      expect(services.location.settingsOpened).toBe(1);
+    }
+    expect(services.location.requests).toBe(0);
+  });
+
+  it('says so when the settings cannot be opened', async () => {
+    const services = withFix();
+    services.location.permission = 'denied';
+    services.location.openSettings = () => Promise.reject(new Error('No settings app.'));
+    await open(listOf(task()), services);
+    await advance(5_000);
+    press('Open settings');
+    expect(await screen.findByText('Could not open the settings: No settings app.')).toBeTruthy();
+  });
 
   it('a 401 on a location report does not sign the courier out', async () => {
     const { backend } = await open(listOf(task()), withFix());
@@ -497,8 +526,8 @@ describe('location sharing', () => {
     await advance(10_000);
     expect(backend.to(locationRoute)).toHaveLength(2);
     expect(backend.expireSession).not.toHaveBeenCalled();
-    expect(screen.getByText('Paracetamol 500 × 2')).toBeTruthy();
-    expect(screen.queryByText('Session expired.')).toBeNull();
+    expect(screen.getByText('Paracetamol 500 × 2')).toBeOnTheScreen();
+    expect(screen.queryByText('Session expired.')).not.toBeOnTheScreen();
   });
 });
 
@@ -541,6 +570,8 @@ describe('closing the screen', () => {
     else press('I picked it up');
     await settle();
     const before = backend.sent.length;
+    // The screen closes because its session ended, and the token went with it.
+    backend.client.token = undefined;
     unmount();
     held.release(reply);
     await settle();

@@ -4,28 +4,28 @@ import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
-import { failureText, isUnauthorized } from '../backend/ApiError';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { useSnackbar } from '../app/snackbar';
 import { toolkitStyles } from '../app/theme';
-import { useLoad } from '../app/useLoad';
-import { useMounted } from '../app/useMounted';
+import { useAction } from '../shared/useAction';
+import { useDialog } from '../shared/useDialog';
+import { useSnackbar } from '../shared/snackbar';
+import { useLoad } from '../shared/useLoad';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { AppIcon, EmptyState, NeuButton, NoticeBanner, ProgressSpinner } from '../ui_kit';
 import { callPatient } from './callPatient';
 import { DeliveryStatus } from './DeliveryStatus';
 import { FailureDialog } from './FailureDialog';
-import { LOCATION_PERIOD_MS, LocationSharing, locationLine } from './LocationSharing';
+import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
+import { LocationSharing, locationLine } from './LocationSharing';
 import { TaskCard } from './TaskCard';
+import { palette, textRoles } from '../ui_kit/tokens';
 
 export interface CourierHomeProps {
   controller: SessionController;
   client: ApiClient;
 }
-
-export const TASK_REFRESH_PERIOD_MS = 30000;
 
 const noTasks: readonly JsonRecord[] = [];
 
@@ -45,16 +45,15 @@ export function statusMessage(status: string): string {
 /** The courier's workspace: assigned tasks, their status actions and live location sharing. */
 export function CourierHome({ controller, client }: CourierHomeProps) {
   const { location, dialer } = useDeviceServices();
+  const { run } = useAction();
   const show = useSnackbar();
-  // Named as a ref so the compiler reads `.current` as a ref read, not a dependency.
-  const mountedRef = useMounted();
 
   const loadTasks = useCallback(
     async () => items(await client.get(Endpoints.courierTasks)),
     [client],
   );
   // Declared before the timers so that the first load starts before either timer.
-  const { data, loading, error, reload } = useLoad(loadTasks, controller);
+  const { data, loading, error, reload } = useLoad(loadTasks);
   const tasks = data ?? noTasks;
 
   const [locationMessage, setLocationMessage] = useState<string>();
@@ -78,39 +77,22 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
   }, [sharing, reload]);
 
   const updateStatus = useCallback(
-    async (task: JsonRecord, status: DeliveryStatus) => {
-      try {
-        await client.post(Endpoints.courierStatus, {
-          order_id: textForm(task.order_id),
-          status,
-        });
-        if (!mountedRef.current) return;
-        show(statusMessage(status));
-        await reload();
-      } catch (e) {
-        // An answer that arrives after the screen closed, a 401 included, changes nothing.
-        if (isUnauthorized(e)) {
-          if (mountedRef.current) await controller.expireSession(e.message);
-          return;
-        }
-        if (mountedRef.current) show(failureText(e));
-      }
-    },
-    [client, controller, mountedRef, reload, show],
+    (task: JsonRecord, status: DeliveryStatus) =>
+      run(
+        () => client.post(Endpoints.courierStatus, { order_id: textForm(task.order_id), status }),
+        { success: statusMessage(status), after: () => reload() },
+      ),
+    [client, reload, run],
   );
 
-  const [askFailure, setAskFailure] = useState<{ resolve: (yes: boolean) => void }>();
+  const failureDialog = useDialog<void, true>((_, close) => <FailureDialog onClose={close} />);
+  const confirmFailure = failureDialog.open;
   const reportFailure = useCallback(
     async (task: JsonRecord) => {
-      const confirmed = await new Promise<boolean>((resolve) => setAskFailure({ resolve }));
-      if (confirmed && mountedRef.current) await updateStatus(task, DeliveryStatus.failed);
+      if (await confirmFailure()) await updateStatus(task, DeliveryStatus.failed);
     },
-    [mountedRef, updateStatus],
+    [confirmFailure, updateStatus],
   );
-  const closeFailureDialog = (confirmed: boolean) => {
-    askFailure?.resolve(confirmed);
-    setAskFailure(undefined);
-  };
 
   const onUpdateStatus = useCallback(
     (task: JsonRecord, status: DeliveryStatus) => void updateStatus(task, status),
@@ -120,9 +102,16 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     (task: JsonRecord) => void reportFailure(task),
     [reportFailure],
   );
+  // Phones open this app's page of the system settings; a browser has no such page to open.
+  const openSettings = location.openSettings;
+  const onOpenSettings = () =>
+    void run(async () => openSettings?.(), {
+      failure: (text) => show(`Could not open the settings: ${text}`),
+    });
+
   const onCallPatient = useCallback(
-    (phone: string) => void callPatient(phone, { dialer, isOpen: () => mountedRef.current, show }),
-    [dialer, mountedRef, show],
+    (phone: string) => void run(() => callPatient(phone, dialer), { success: (said) => said }),
+    [dialer, run],
   );
 
   const renderTask = useCallback(
@@ -142,6 +131,9 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
       {locationMessage !== undefined ? (
         <View style={styles.headerBlock}>
           <NoticeBanner tone="warning" message={locationMessage} />
+          {openSettings ? (
+            <NeuButton label="Open settings" variant="secondary" onPressed={onOpenSettings} />
+          ) : null}
         </View>
       ) : null}
       {error !== undefined ? (
@@ -212,7 +204,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
           contentContainerStyle={styles.list}
         />
       )}
-      {askFailure ? <FailureDialog onClose={closeFailureDialog} /> : null}
+      {failureDialog.element}
     </SafeAreaView>
   );
 }
@@ -222,10 +214,10 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E0EADF' },
-  appbar: { backgroundColor: '#E0EADF', elevation: 0 },
-  title: { fontSize: 18, fontWeight: '700', lineHeight: 22.5, color: '#17231F' },
-  locationLine: { fontSize: 12, fontWeight: '500', lineHeight: 16, color: '#64736C' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  appbar: { backgroundColor: palette.surface, elevation: 0 },
+  title: { ...textRoles.appBarTitle, color: palette.ink },
+  locationLine: { ...textRoles.appBarSubtitle, color: palette.muted },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   headerBlock: { gap: 12, marginBottom: 16 },

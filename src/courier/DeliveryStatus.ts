@@ -50,11 +50,3 @@ export function taskStatus(task: JsonRecord): string {
 export function isActiveDelivery(task: JsonRecord): boolean {
   return deliveryStatusInfo(task.delivery_status).active;
 }
-
-/** Chip backgrounds of the courier's status chips; paler than the notice backgrounds. */
-export const deliveryChipTints: Record<NoticeTone, string> = {
-  info: '#DDE8FF',
-  warning: '#FFF2D8',
-  danger: '#FCE8E8',
-  success: '#E4F5EA',
-};

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
+import { FormDialog } from '../ui_kit';
 import { toolkitStyles } from '../app/theme';
 
-const dangerRed = '#B92732';
-
 export interface FailureDialogProps {
-  /** true for "Mark failed"; false for "Cancel" or a tap outside. */
-  onClose: (confirmed: boolean) => void;
+  /** true for "Mark failed"; nothing for "Cancel" or a tap outside. */
+  onClose: (confirmed?: true) => void;
 }
 
 /**
@@ -18,40 +17,27 @@ export interface FailureDialogProps {
 export function FailureDialog({ onClose }: FailureDialogProps) {
   const [reason, setReason] = useState('');
   return (
-    <Portal>
-      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose(false)}>
-        <Dialog.Title>Mark delivery failed?</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium">
-            Use this only when delivery truly cannot happen (patient unreachable, address missing).
-            The medicine returns to store stock and the order is cancelled.
-          </Text>
-          <TextInput
-            mode="outlined"
-            placeholder="Reason"
-            accessibilityLabel="Reason"
-            value={reason}
-            onChangeText={setReason}
-            multiline
-            numberOfLines={2}
-            style={styles.reason}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button {...toolkitStyles.textButton} onPress={() => onClose(false)}>
-            Cancel
-          </Button>
-          <Button
-            {...toolkitStyles.filledButton}
-            buttonColor={dangerRed}
-            textColor="#FFFFFF"
-            onPress={() => onClose(true)}
-          >
-            Mark failed
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      title="Mark delivery failed?"
+      onDismiss={() => onClose()}
+      confirm={{ label: 'Mark failed', danger: true, onPress: () => onClose(true) }}
+      bodyStyle={styles.content}
+    >
+      <Text variant="bodyMedium">
+        Use this only when delivery truly cannot happen (patient unreachable, address missing). The
+        medicine returns to store stock and the order is cancelled.
+      </Text>
+      <TextInput
+        {...toolkitStyles.outlinedInput}
+        placeholder="Reason"
+        accessibilityLabel="Reason"
+        value={reason}
+        onChangeText={setReason}
+        multiline
+        numberOfLines={2}
+        style={styles.reason}
+      />
+    </FormDialog>
   );
 }
 

@@ -1,10 +1,8 @@
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { JsonFloat, textForm, type JsonRecord } from '../backend/json';
-import type { LocationService, PositionRequest } from '../platform/types';
+import { isGranted, type LocationService, type PositionRequest } from '../platform/types';
 import { isActiveDelivery } from './DeliveryStatus';
-
-export const LOCATION_PERIOD_MS = 5000;
 
 export const locationBlockedMessage =
   'Location permission is off. Turn it on so patients can track your delivery.';
@@ -62,7 +60,8 @@ export class LocationSharing {
       // Only a query: asking for the permission is never done from the courier's screen.
       const permission = await location.checkPermission();
       if (!this.open) return;
-      if (permission === 'denied' || permission === 'deniedForever') {
+      // Never asked counts as off too: no position can be read before the courier allows it.
+      if (!isGranted(permission)) {
         if (!this.blocked) {
           this.blocked = true;
           onBlockedChange(locationBlockedMessage);
@@ -79,12 +78,17 @@ export class LocationSharing {
       }
       const active = this.tasks.find(isActiveDelivery);
       if (!active) return;
-      await client.post(Endpoints.courierLocation, {
-        order_id: textForm(active.order_id),
-        // Degrees go out as floating-point numbers, exactly as read.
-        latitude: new JsonFloat(fix.latitude),
-        longitude: new JsonFloat(fix.longitude),
-      });
+      await client.post(
+        Endpoints.courierLocation,
+        {
+          order_id: textForm(active.order_id),
+          // Degrees go out as floating-point numbers, exactly as read.
+          latitude: new JsonFloat(fix.latitude),
+          longitude: new JsonFloat(fix.longitude),
+        },
+        // A refused report is one failed tick, not the end of the courier's session.
+        { reportsUnauthorized: false },
+      );
     } catch {
       // Nothing is shown for a failed reading or report, a 401 included.
     }

@@ -3,16 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
 import { NeuCard, NoticeBanner } from '../ui_kit';
-import {
-  DeliveryStatus,
-  deliveryChipTints,
-  deliveryStatusInfo,
-  taskStatus,
-} from './DeliveryStatus';
+import { DeliveryStatus, deliveryStatusInfo, taskStatus } from './DeliveryStatus';
 import { hasTaskActions, TaskActions, type TaskHandlers } from './TaskActions';
+import { deliveryChipTints, palette, textRoles } from '../ui_kit/tokens';
 
-const ink = '#17231F';
-const muted = '#64736C';
+const { ink, muted } = palette;
 
 export function DeliveryStatusChip({ status }: { status: unknown }) {
   const info = deliveryStatusInfo(status);
@@ -84,9 +79,9 @@ export const TaskCard = memo(TaskCardView);
 const styles = StyleSheet.create({
   column: { gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 15, fontWeight: '800', lineHeight: 20, color: ink },
-  body: { fontSize: 14, fontWeight: '500', lineHeight: 20, color: ink },
-  muted: { fontSize: 13, fontWeight: '500', lineHeight: 18, color: muted },
+  title: { flex: 1, ...textRoles.taskTitle, color: ink },
+  body: { ...textRoles.taskBody, color: ink },
+  muted: { ...textRoles.taskDetail, color: muted },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipLabel: { fontSize: 11, fontWeight: '800', color: ink },
+  chipLabel: { ...textRoles.taskChip, color: ink },
 });

@@ -34,52 +34,38 @@ describe('telUri', () => {
 });
 
 describe('callPatient', () => {
-  const setup = (open = true) => {
+  it('hands the tel: URI to the dialler and has nothing to say', async () => {
     const dialer = new FakeDialer();
-    const shown: string[] = [];
-    const deps = { dialer, isOpen: () => open, show: (m: string) => shown.push(m) };
-    return { dialer, shown, deps };
-  };
-
-  it('hands the tel: URI to the dialler and shows nothing', async () => {
-    const { dialer, shown, deps } = setup();
-    await callPatient('+91 98765 43210', deps);
+    await expect(callPatient('+91 98765 43210', dialer)).resolves.toBeUndefined();
     expect(dialer.asked).toEqual(['tel:+919876543210']);
     expect(dialer.opened).toEqual(['tel:+919876543210']);
-    expect(shown).toEqual([]);
   });
 
   it('says so when the device cannot dial, naming the number as given', async () => {
-    const { dialer, shown, deps } = setup();
+    const dialer = new FakeDialer();
     dialer.canOpenResult = false;
-    await callPatient('98765 43210', deps);
+    await expect(callPatient('98765 43210', dialer)).resolves.toBe(
+      'Cannot dial 98765 43210 from this device.',
+    );
     expect(dialer.opened).toEqual([]);
-    expect(shown).toEqual(['Cannot dial 98765 43210 from this device.']);
   });
 
   it('never hands a text that is not a number to the dialler', async () => {
-    const { dialer, shown, deps } = setup();
-    await callPatient('javascript:alert(1)', deps);
+    const dialer = new FakeDialer();
+    await expect(callPatient('javascript:alert(1)', dialer)).resolves.toBe(
+      'Cannot dial javascript:alert(1) from this device.',
+    );
     expect(dialer.asked).toEqual([]);
-    expect(shown).toEqual(['Cannot dial javascript:alert(1) from this device.']);
   });
 
   it.each([
     ['the can-open query', (d: FakeDialer) => (d.canOpenResult = new Error('no launcher'))],
     ['the hand-over', (d: FakeDialer) => (d.openError = new Error('no launcher'))],
   ])('reports a failure of %s', async (_step, breakIt) => {
-    const { dialer, shown, deps } = setup();
+    const dialer = new FakeDialer();
     breakIt(dialer);
-    await callPatient('9876543210', deps);
-    expect(shown).toEqual(['Could not open the dialer: no launcher']);
-  });
-
-  it('shows nothing once the screen has closed', async () => {
-    const { dialer, shown, deps } = setup(false);
-    dialer.canOpenResult = false;
-    await callPatient('9876543210', deps);
-    dialer.canOpenResult = new Error('no launcher');
-    await callPatient('9876543210', deps);
-    expect(shown).toEqual([]);
+    await expect(callPatient('9876543210', dialer)).resolves.toBe(
+      'Could not open the dialer: no launcher',
+    );
   });
 });

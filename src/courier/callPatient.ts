@@ -16,27 +16,19 @@ export function telUri(phone: string): string | undefined {
   return dialable.test(number) ? `tel:${number}` : undefined;
 }
 
-export interface CallPatientDeps {
-  dialer: Dialer;
-  isOpen: () => boolean;
-  show: (message: string) => void;
-}
-
-/** Hands the patient's number to the device's dialler; failures become transient messages. */
-export async function callPatient(phone: string, { dialer, isOpen, show }: CallPatientDeps) {
+/**
+ * Hands the patient's number to the device's dialler. Never fails: the result is what the
+ * screen should say, when the number cannot be dialled or the dialler did not open.
+ */
+export async function callPatient(phone: string, dialer: Dialer): Promise<string | undefined> {
   const cannotDial = `Cannot dial ${phone} from this device.`;
   const uri = telUri(phone);
-  if (!uri) {
-    show(cannotDial);
-    return;
-  }
+  if (!uri) return cannotDial;
   try {
-    if (await dialer.canOpen(uri)) {
-      await dialer.open(uri);
-    } else if (isOpen()) {
-      show(cannotDial);
-    }
+    if (!(await dialer.canOpen(uri))) return cannotDial;
+    await dialer.open(uri);
+    return undefined;
   } catch (error) {
-    if (isOpen()) show(`Could not open the dialer: ${failureText(error)}`);
+    return `Could not open the dialer: ${failureText(error)}`;
   }
 }

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
-import { AppIcon, palette } from '../ui_kit';
+import { AppIcon, FormDialog, palette } from '../ui_kit';
 import { courierName } from './DeliveryBoard';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface AssignCourierDialogProps {
   entry: JsonRecord;
@@ -22,64 +21,51 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
     `${textForm(entry.medicine)} × ${textForm(entry.quantity)}` +
     ` → ${textForm(entry.patient_name)}`;
   return (
-    <Portal>
-      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose()}>
-        <Dialog.Title>Assign delivery</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.summary}>{summary}</Text>
-            {couriers.map((courier, index) => {
-              const id = textForm(courier.id);
-              const checked = selected === index;
-              const name = courierName(courier);
-              return (
-                <Pressable
-                  key={`${index}:${id}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={name}
-                  accessibilityState={{ checked }}
-                  onPress={() => setSelected(index)}
-                  style={styles.row}
-                >
-                  <AppIcon
-                    name={checked ? 'radio_button_checked' : 'radio_button_off'}
-                    size={24}
-                    color={palette.primary}
-                  />
-                  <View style={styles.rowText}>
-                    <Text style={styles.name}>{name}</Text>
-                    <Text style={styles.phone}>{textForm(courier.phone)}</Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button {...toolkitStyles.textButton} onPress={() => onClose()}>
-            Cancel
-          </Button>
-          <Button
-            {...toolkitStyles.filledButton}
-            disabled={selected === undefined}
-            onPress={() =>
-              onClose(selected === undefined ? undefined : textForm(couriers[selected]?.id))
-            }
+    <FormDialog
+      title="Assign delivery"
+      onDismiss={() => onClose()}
+      confirm={{
+        label: 'Assign',
+        disabled: selected === undefined,
+        onPress: () =>
+          onClose(selected === undefined ? undefined : textForm(couriers[selected]?.id)),
+      }}
+      scrolling
+    >
+      <Text style={styles.summary}>{summary}</Text>
+      {couriers.map((courier, index) => {
+        const id = textForm(courier.id);
+        const checked = selected === index;
+        const name = courierName(courier);
+        return (
+          <Pressable
+            key={`${index}:${id}`}
+            accessibilityRole="radio"
+            accessibilityLabel={name}
+            accessibilityState={{ checked }}
+            onPress={() => setSelected(index)}
+            style={styles.row}
           >
-            Assign
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+            <AppIcon
+              name={checked ? 'radio_button_checked' : 'radio_button_off'}
+              size={24}
+              color={palette.primary}
+            />
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.phone}>{textForm(courier.phone)}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrollArea: { maxHeight: 420, paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 8 },
-  summary: { fontSize: 14, fontWeight: '500', color: palette.ink, marginBottom: 8 },
+  summary: { ...textRoles.dialogSummary, color: palette.ink, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
   rowText: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: palette.ink },
-  phone: { fontSize: 12.5, color: palette.muted },
+  name: { ...textRoles.courierName, color: palette.ink },
+  phone: { ...textRoles.phone, color: palette.muted },
 });

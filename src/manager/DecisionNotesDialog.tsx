@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput, useTheme } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
+import { FormDialog } from '../ui_kit';
+import { toolkitStyles } from '../app/theme';
+import { palette, textRoles } from '../ui_kit/tokens';
 
 export interface DecisionNotesDialogProps {
   order: JsonRecord;
   rejection: boolean;
-  /** Called once: the trimmed notes, or undefined when the manager backs out. */
-  onClose: (notes: string | undefined) => void;
+  /** Called once: the trimmed notes, or nothing when the manager backs out. */
+  onClose: (notes?: string) => void;
 }
 
 export function decisionDialogLine(order: JsonRecord): string {
@@ -22,7 +24,6 @@ export function decisionDialogLine(order: JsonRecord): string {
  * only, so the typed text disappears with it.
  */
 export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotesDialogProps) {
-  const theme = useTheme();
   const [notes, setNotes] = useState('');
   const title = rejection ? 'Reject order' : 'Verify order';
   const instruction = rejection
@@ -35,46 +36,33 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
   };
 
   return (
-    <Portal>
-      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose(undefined)}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={styles.line}>{decisionDialogLine(order)}</Text>
-          <Text style={styles.instruction}>{instruction}</Text>
-          <TextInput
-            mode="outlined"
-            placeholder="Mandatory notes"
-            accessibilityLabel="Mandatory notes"
-            value={notes}
-            onChangeText={setNotes}
-            autoFocus
-            multiline
-            numberOfLines={3}
-            style={styles.input}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button {...toolkitStyles.textButton} onPress={() => onClose(undefined)}>
-            Cancel
-          </Button>
-          <Button
-            {...toolkitStyles.filledButton}
-            buttonColor={rejection ? theme.colors.error : theme.colors.primary}
-            textColor={rejection ? theme.colors.onError : theme.colors.onPrimary}
-            onPress={confirm}
-          >
-            {title}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      title={title}
+      onDismiss={() => onClose()}
+      confirm={{ label: title, danger: rejection, onPress: confirm }}
+      bodyStyle={styles.content}
+    >
+      <Text style={styles.line}>{decisionDialogLine(order)}</Text>
+      <Text style={styles.instruction}>{instruction}</Text>
+      <TextInput
+        {...toolkitStyles.outlinedInput}
+        placeholder="Mandatory notes"
+        accessibilityLabel="Mandatory notes"
+        value={notes}
+        onChangeText={setNotes}
+        autoFocus
+        multiline
+        numberOfLines={3}
+        style={styles.input}
+      />
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  line: { fontSize: 14, fontWeight: '600', lineHeight: 20, color: '#17231F' },
-  instruction: { fontSize: 12.5, lineHeight: 18, color: '#64736C' },
+  line: { ...textRoles.dialogLine, color: palette.ink },
+  instruction: { ...textRoles.orderDetail, color: palette.muted },
   // Three lines of text plus the outline's padding; longer notes scroll inside.
   input: { height: 96, marginTop: 4 },
 });

@@ -3,51 +3,35 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
 import type { JsonRecord } from '../backend/json';
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders } from '../test-support/render';
 import { createFakeDeviceServices } from '../platform/fakes';
+import {
+  deferred,
+  fakeTransport,
+  type Reply,
+  type SentRequest,
+} from '../test-support/fakeTransport';
 import { DeliveriesTab } from './DeliveriesTab';
 
-type Reply = { status?: number; body?: unknown; raw?: string };
 type Handler = (body: JsonRecord | undefined) => Reply | Promise<Reply>;
-interface Call {
-  method: string;
-  path: string;
-  body?: JsonRecord;
-}
 
 const DELIVERIES = '/api/v1/partner/pharmacy/deliveries';
 const TEAM = '/api/v1/partner/pharmacy/team';
 
-function decodeBody(body: unknown): JsonRecord | undefined {
-  if (body === undefined || body === null) return undefined;
-  if (typeof body === 'string') return JSON.parse(body);
-  return JSON.parse(new TextDecoder().decode(body as ArrayBuffer | Uint8Array));
-}
-
-/** A stand-in transport: replies by "METHOD path" and records every call in the order made. */
+/** The shared fake transport, its routes handed the decoded request body. */
 function fakeBackend(routes: Record<string, Handler>) {
-  const calls: Call[] = [];
-  const fetchFn = async (input: unknown, init?: { method?: string; body?: unknown }) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    const method = init?.method ?? 'GET';
-    const body = decodeBody(init?.body);
-    calls.push({ method, path: url.pathname, body });
-    const handler = routes[`${method} ${url.pathname}`];
-    const reply = handler ? await handler(body) : { status: 404, body: { error: 'No route' } };
-    return new Response(reply.raw ?? JSON.stringify(reply.body ?? {}), {
-      status: reply.status ?? 200,
-      headers: { 'content-type': 'application/json' },
-    });
-  };
+  const transport = fakeTransport(
+    Object.fromEntries(
+      Object.entries(routes).map(([route, handler]) => [
+        route,
+        (request: SentRequest) => handler(request.body),
+      ]),
+    ),
+  );
+  const calls = transport.sent;
   const count = (method: string, path: string) =>
     calls.filter((c) => c.method === method && c.path === path).length;
-  return { fetch: fetchFn as unknown as typeof fetch, calls, count };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  return { fetch: transport.fetch, calls, count };
 }
 
 const readyOrder: JsonRecord = {
@@ -74,6 +58,8 @@ function mount(routes: Record<string, Handler>) {
     baseUrl: 'http://backend.test',
     fetch: backend.fetch,
   });
+  // The tab is only ever shown signed in.
+  client.token = 'manager-token';
   const controller = new SessionController(client);
   const expire = jest.spyOn(controller, 'expireSession').mockResolvedValue(undefined);
   const view = renderWithProviders(
@@ -121,14 +107,14 @@ describe('loading the board', () => {
     });
     await screen.findByText('Paracetamol 500 × 2');
     fireEvent.press(button('Expand'));
-    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
 
     fireEvent.press(button('Refresh'));
     await screen.findByText('Team list is down.');
     expect(backend.count('GET', TEAM)).toBe(2);
-    expect(screen.queryByText('Newer order × 2')).toBeNull();
-    expect(screen.getByText('Asha Rao')).toBeTruthy();
-    expect(screen.getByText('on duty')).toBeTruthy();
+    expect(screen.queryByText('Newer order × 2')).not.toBeOnTheScreen();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByText('on duty')).toBeOnTheScreen();
   });
 
   it.each<[string, unknown]>([
@@ -148,7 +134,7 @@ describe('loading the board', () => {
     const { backend } = mount({ [`GET ${DELIVERIES}`]: board(body), [`GET ${TEAM}`]: board({}) });
     await screen.findByText('The server returned an invalid response.');
     expect(backend.count('GET', TEAM)).toBe(0);
-    expect(button('Expand')).toBeTruthy();
+    expect(button('Expand')).toBeOnTheScreen();
   });
 
   it('changes nothing when the answer arrives after the tab closed', async () => {
@@ -188,9 +174,9 @@ describe('board cards', () => {
       [`GET ${TEAM}`]: board({}),
     });
     await screen.findByText('Paracetamol 500 × 2');
-    expect(screen.getByText('Failed')).toBeTruthy();
-    expect(screen.getByText('On the way')).toBeTruthy();
-    expect(screen.getByText('Courier: Asha Rao (9000000002)')).toBeTruthy();
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    expect(screen.getByText('On the way')).toBeOnTheScreen();
+    expect(screen.getByText('Courier: Asha Rao (9000000002)')).toBeOnTheScreen();
     expect(screen.getAllByText('Meera Iyer · 12 Lake Road')).toHaveLength(4);
     // the ready order and the unknown status both wait; only the ready one can be assigned
     expect(screen.getAllByText('Awaiting courier')).toHaveLength(2);
@@ -210,16 +196,16 @@ describe('assigning a courier', () => {
       await screen.findByText(
         'No delivery staff yet. Add your first courier in the Delivery team section below.',
       ),
-    ).toBeTruthy();
-    expect(screen.queryByText('Assign delivery')).toBeNull();
-    expect(button('Collapse')).toBeTruthy();
-    expect(screen.getByText('No delivery staff yet.')).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Assign delivery')).not.toBeOnTheScreen();
+    expect(button('Collapse')).toBeOnTheScreen();
+    expect(screen.getByText('No delivery staff yet.')).toBeOnTheScreen();
 
     // it opens a closed section again, and does not close an open one
     fireEvent.press(button('Collapse'));
     fireEvent.press(button('Assign delivery staff'));
     fireEvent.press(button('Assign delivery staff'));
-    expect(button('Collapse')).toBeTruthy();
+    expect(button('Collapse')).toBeOnTheScreen();
     expect(backend.count('POST', DELIVERIES)).toBe(0);
   });
 
@@ -230,15 +216,15 @@ describe('assigning a courier', () => {
       [`POST ${DELIVERIES}`]: board({ ok: true }),
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Assign delivery staff' }));
-    expect(await screen.findByText('Assign delivery')).toBeTruthy();
-    expect(screen.getByText('Paracetamol 500 × 2 → Meera Iyer')).toBeTruthy();
+    expect(await screen.findByText('Assign delivery')).toBeOnTheScreen();
+    expect(screen.getByText('Paracetamol 500 × 2 → Meera Iyer')).toBeOnTheScreen();
     expect(button('Assign')).toBeDisabled();
 
     const radios = screen.getAllByRole('radio');
     expect(radios).toHaveLength(3);
     // display_name, then name when it is absent; an empty display_name stays empty
-    expect(screen.getByRole('radio', { name: 'Vikram S' })).toBeTruthy();
-    expect(screen.queryByText('Hidden name')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Vikram S' })).toBeOnTheScreen();
+    expect(screen.queryByText('Hidden name')).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Asha Rao' }));
     expect(button('Assign')).toBeEnabled();
@@ -255,7 +241,7 @@ describe('assigning a courier', () => {
       `GET ${DELIVERIES}`,
       `GET ${TEAM}`,
     ]);
-    expect(screen.queryByText('Assign delivery')).toBeNull();
+    expect(screen.queryByText('Assign delivery')).not.toBeOnTheScreen();
   });
 
   it('marks only the tapped row of couriers listed without an id, and sends nothing for one', async () => {
@@ -275,7 +261,7 @@ describe('assigning a courier', () => {
     expect(screen.getByRole('radio', { name: 'No Id Two' })).not.toBeChecked();
 
     fireEvent.press(button('Assign'));
-    await waitFor(() => expect(screen.queryByText('Assign delivery')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Assign delivery')).not.toBeOnTheScreen());
     expect(backend.count('POST', DELIVERIES)).toBe(0);
   });
 
@@ -287,7 +273,7 @@ describe('assigning a courier', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Assign delivery staff' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'Asha Rao' }));
     fireEvent.press(button('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Assign delivery')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Assign delivery')).not.toBeOnTheScreen());
 
     fireEvent.press(button('Assign delivery staff'));
     expect(await screen.findByRole('radio', { name: 'Asha Rao' })).not.toBeChecked();
@@ -309,7 +295,7 @@ describe('assigning a courier', () => {
     fireEvent.press(button('Assign'));
     await screen.findByText('Order already has a courier.');
     expect(backend.count('GET', DELIVERIES)).toBe(1);
-    expect(screen.getByText('Paracetamol 500 × 2')).toBeTruthy();
+    expect(screen.getByText('Paracetamol 500 × 2')).toBeOnTheScreen();
   });
 });
 
@@ -339,7 +325,7 @@ describe('the delivery team', () => {
       await screen.findByText(
         'The person must install this app and verify their mobile number once, so the number exists in Kavora.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Their Kavora mobile number'), text);
     fireEvent.press(button('Add to team'));
   }
@@ -349,12 +335,12 @@ describe('the delivery team', () => {
     await screen.findByText(
       'No active deliveries. Orders appear here once you mark them ready for dispatch.',
     );
-    expect(screen.queryByText('Add delivery staff')).toBeNull();
+    expect(screen.queryByText('Add delivery staff')).not.toBeOnTheScreen();
     fireEvent.press(button('Expand'));
-    expect(screen.getByText('No delivery staff yet.')).toBeTruthy();
+    expect(screen.getByText('No delivery staff yet.')).toBeOnTheScreen();
     fireEvent.press(button('Collapse'));
-    expect(screen.queryByText('No delivery staff yet.')).toBeNull();
-    expect(button('Expand')).toBeTruthy();
+    expect(screen.queryByText('No delivery staff yet.')).not.toBeOnTheScreen();
+    expect(button('Expand')).toBeOnTheScreen();
   });
 
   it.each<[string, string | null]>([
@@ -372,9 +358,9 @@ describe('the delivery team', () => {
     }
     await screen.findByText('Delivery staff added. They can sign in and accept tasks.');
     expect(backend.calls.find((c) => c.method === 'POST')?.body).toEqual({ phone: sent });
-    expect(await screen.findByText('New Courier')).toBeTruthy();
-    expect(screen.getByText('invited by store')).toBeTruthy();
-    expect(screen.getByText(sent)).toBeTruthy();
+    expect(await screen.findByText('New Courier')).toBeOnTheScreen();
+    expect(screen.getByText('invited by store')).toBeOnTheScreen();
+    expect(screen.getByText(sent)).toBeOnTheScreen();
   });
 
   it('sends nothing when the dialog is cancelled', async () => {
@@ -383,7 +369,7 @@ describe('the delivery team', () => {
     fireEvent.press(button('Add delivery staff'));
     fireEvent.changeText(await screen.findByLabelText('Their Kavora mobile number'), '9000000003');
     fireEvent.press(button('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Add to team')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Add to team')).not.toBeOnTheScreen());
     expect(backend.count('POST', TEAM)).toBe(0);
 
     // the number typed before does not survive into the next opening
@@ -464,7 +450,7 @@ describe('an expired session', () => {
     if (steps) await steps();
     await waitFor(() => expect(expire).toHaveBeenCalledWith('Session expired. Sign in again.'));
     expect(expire).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Session expired. Sign in again.')).toBeNull();
+    expect(screen.queryByText('Session expired. Sign in again.')).not.toBeOnTheScreen();
     expect(backend.count('GET', DELIVERIES)).toBe(1);
   });
 });

@@ -4,13 +4,13 @@ import { Button } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
 import type { ApiClient } from '../backend/ApiClient';
-import { failureText, isUnauthorized } from '../backend/ApiError';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { useSnackbar } from '../app/snackbar';
-import { useLoad } from '../app/useLoad';
-import { useMounted } from '../app/useMounted';
+import { useSnackbar } from '../shared/snackbar';
+import { useAction } from '../shared/useAction';
+import { useDialog } from '../shared/useDialog';
+import { useLoad } from '../shared/useLoad';
 import {
   AppIcon,
   EmptyState,
@@ -38,7 +38,7 @@ export const noCourierMessage =
 /** Board of orders for dispatch with courier assignment, and the store's delivery team below it. */
 export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
   const show = useSnackbar();
-  const mounted = useMounted();
+  const { run } = useAction();
 
   // Deliveries first, then the team, never together; either failing keeps all three old lists.
   const loadBoard = useCallback(async (): Promise<DeliveryBoardData> => {
@@ -48,79 +48,64 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
     const team = items(await client.get(Endpoints.team));
     return { entries, couriers, team };
   }, [client]);
-  const { data, loading, error, reload } = useLoad(loadBoard, controller);
+  const { data, loading, error, reload } = useLoad(loadBoard);
 
   const [teamExpanded, setTeamExpanded] = useState(false);
-  const [assignEntry, setAssignEntry] = useState<JsonRecord | null>(null);
-  const [addOpen, setAddOpen] = useState(false);
 
   const entries = data?.entries ?? noRecords;
   const couriers = data?.couriers ?? noRecords;
   const team = data?.team ?? noRecords;
 
-  const actionFailed = useCallback(
-    async (failure: unknown) => {
-      if (isUnauthorized(failure)) {
-        await controller.expireSession(failure.message);
-        return;
-      }
-      if (mounted.current) show(failureText(failure));
-    },
-    [controller, mounted, show],
+  const assignDialog = useDialog<{ entry: JsonRecord; couriers: JsonRecord[] }, string>(
+    (props, close) => <AssignCourierDialog {...props} onClose={close} />,
   );
+  const addDialog = useDialog<void, string>((_, close) => (
+    <DeliveryTeamAddDialog onClose={close} />
+  ));
+  const openAssign = assignDialog.open;
 
   const assignCourier = useCallback(
-    (entry: JsonRecord) => {
+    async (entry: JsonRecord) => {
       if (couriers.length === 0) {
         show(noCourierMessage);
         setTeamExpanded(true);
         return;
       }
-      setAssignEntry(entry);
+      const courierId = await openAssign({ entry, couriers });
+      if (!courierId) return;
+      await run(
+        () =>
+          client.post(Endpoints.assignCourier, {
+            order_id: textForm(entry.order_id),
+            courier_id: courierId,
+          }),
+        {
+          success: 'Delivery assigned. The courier sees the task instantly.',
+          after: () => reload(),
+        },
+      );
     },
-    [couriers, show],
+    [client, couriers, openAssign, reload, run, show],
   );
+  const onAssign = useCallback((entry: JsonRecord) => void assignCourier(entry), [assignCourier]);
 
-  const finishAssign = async (courierId?: string) => {
-    const entry = assignEntry;
-    setAssignEntry(null);
-    if (entry === null || !courierId || !mounted.current) return;
-    try {
-      await client.post(Endpoints.assignCourier, {
-        order_id: textForm(entry.order_id),
-        courier_id: courierId,
-      });
-    } catch (failure) {
-      await actionFailed(failure);
-      return;
-    }
-    if (!mounted.current) return;
-    show('Delivery assigned. The courier sees the task instantly.');
-    await reload();
-  };
-
-  const finishAdd = async (typed?: string) => {
-    setAddOpen(false);
-    if (typed === undefined || !mounted.current) return;
+  const addMember = async () => {
+    const typed = await addDialog.open();
+    if (typed === undefined) return;
     const phone = typed.trim();
     if (Array.from(phone).length < 8) {
       show('Enter a valid mobile number.');
       return;
     }
-    try {
-      await client.post(Endpoints.addTeamMember, { phone });
-    } catch (failure) {
-      await actionFailed(failure);
-      return;
-    }
-    if (!mounted.current) return;
-    show('Delivery staff added. They can sign in and accept tasks.');
-    await reload();
+    await run(() => client.post(Endpoints.addTeamMember, { phone }), {
+      success: 'Delivery staff added. They can sign in and accept tasks.',
+      after: () => reload(),
+    });
   };
 
   const renderEntry = useCallback<ListRenderItem<JsonRecord>>(
-    ({ item }) => <DeliveryCard entry={item} onAssign={assignCourier} />,
-    [assignCourier],
+    ({ item }) => <DeliveryCard entry={item} onAssign={onAssign} />,
+    [onAssign],
   );
 
   const showEntries = !loading && error === undefined;
@@ -175,18 +160,12 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
             team={team}
             expanded={teamExpanded}
             onToggle={() => setTeamExpanded((open) => !open)}
-            onAdd={() => setAddOpen(true)}
+            onAdd={() => void addMember()}
           />
         }
       />
-      {assignEntry !== null ? (
-        <AssignCourierDialog
-          entry={assignEntry}
-          couriers={couriers}
-          onClose={(id) => void finishAssign(id)}
-        />
-      ) : null}
-      {addOpen ? <DeliveryTeamAddDialog onClose={(phone) => void finishAdd(phone)} /> : null}
+      {assignDialog.element}
+      {addDialog.element}
     </View>
   );
 }

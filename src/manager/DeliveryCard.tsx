@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textForm, type JsonRecord } from '../backend/json';
 import { NeuButton, NeuCard, palette } from '../ui_kit';
 import { canAssignCourier, deliveryStatusLabel, entryTitle } from './DeliveryBoard';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface DeliveryCardProps {
   entry: JsonRecord;
@@ -45,8 +46,8 @@ export const DeliveryCard = memo(function DeliveryCard({ entry, onAssign }: Deli
 const styles = StyleSheet.create({
   card: { marginBottom: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.ink },
-  status: { fontSize: 12, fontWeight: '700' },
-  muted: { marginTop: 6, fontSize: 13, color: palette.muted },
+  title: { flex: 1, ...textRoles.cardTitle, color: palette.ink },
+  status: { ...textRoles.smallBold },
+  muted: { marginTop: 6, ...textRoles.deliveryDetail, color: palette.muted },
   action: { marginTop: 12 },
 });

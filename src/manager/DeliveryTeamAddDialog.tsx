@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { FormDialog, palette } from '../ui_kit';
 import { toolkitStyles } from '../app/theme';
-import { palette } from '../ui_kit';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface DeliveryTeamAddDialogProps {
   /** The typed number on "Add to team"; nothing on "Cancel" or a tap outside. */
@@ -14,40 +15,31 @@ export interface DeliveryTeamAddDialogProps {
 export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
   const [phone, setPhone] = useState('');
   return (
-    <Portal>
-      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose()}>
-        <Dialog.Title>Add delivery staff</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>
-            The person must install this app and verify their mobile number once, so the number
-            exists in Kavora.
-          </Text>
-          <TextInput
-            mode="outlined"
-            label="Their Kavora mobile number"
-            accessibilityLabel="Their Kavora mobile number"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button {...toolkitStyles.textButton} onPress={() => onClose()}>
-            Cancel
-          </Button>
-          <Button {...toolkitStyles.filledButton} onPress={() => onClose(phone)}>
-            Add to team
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      title="Add delivery staff"
+      onDismiss={() => onClose()}
+      confirm={{ label: 'Add to team', onPress: () => onClose(phone) }}
+    >
+      <Text style={styles.text}>
+        The person must install this app and verify their mobile number once, so the number exists
+        in Kavora.
+      </Text>
+      <TextInput
+        {...toolkitStyles.outlinedInput}
+        label="Their Kavora mobile number"
+        accessibilityLabel="Their Kavora mobile number"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 13.5, lineHeight: 19.5, color: palette.muted, marginBottom: 16 },
+  text: { ...textRoles.dialogText, color: palette.muted, marginBottom: 16 },
 });

@@ -6,6 +6,7 @@ import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
 import { AppIcon, EmptyState, NeuButton, NeuSurface, SectionHeader, palette } from '../ui_kit';
 import { memberStatusText } from './DeliveryBoard';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface DeliveryTeamSectionProps {
   team: JsonRecord[];
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   member: { marginTop: 2 },
   memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   memberText: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '700', color: palette.ink },
-  phone: { fontSize: 12.5, color: palette.muted },
-  status: { fontSize: 11.5, color: palette.muted },
+  name: { ...textRoles.personName, color: palette.ink },
+  phone: { ...textRoles.phone, color: palette.muted },
+  status: { ...textRoles.personStatus, color: palette.muted },
 });

@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { money, textForm, type JsonRecord } from '../backend/json';
 import { NeuButton, NeuSurface, palette } from '../ui_kit';
-import { isLowStock, stockPillColors } from './InventoryRules';
-
-const rxColors = { background: '#FCE8E8', foreground: '#B92732' };
+import { isLowStock } from './InventoryRules';
+import { rxBadgeColors, stockPillColors, textRoles } from '../ui_kit/tokens';
 
 export interface CatalogueResultCardProps {
   medicine: JsonRecord;
@@ -64,16 +63,16 @@ const styles = StyleSheet.create({
   card: { marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: palette.ink },
-  muted: { fontSize: 12, color: palette.muted, marginTop: 4 },
+  name: { ...textRoles.cardTitle, color: palette.ink },
+  muted: { ...textRoles.cardDetail, color: palette.muted, marginTop: 4 },
   rxBadge: {
-    backgroundColor: rxColors.background,
+    backgroundColor: rxBadgeColors.background,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  rxText: { color: rxColors.foreground, fontWeight: '700', fontSize: 12 },
+  rxText: { color: rxBadgeColors.foreground, ...textRoles.smallBold },
   action: { marginTop: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  pillText: { fontWeight: '700', fontSize: 12 },
+  pillText: { ...textRoles.smallBold },
 });

@@ -37,11 +37,6 @@ export function isLowStock(item: JsonRecord): boolean {
   return quantity <= (numberValue(item.reorder_level) ?? 0);
 }
 
-export const stockPillColors = {
-  low: { background: '#FCE8E8', foreground: '#B92732' },
-  healthy: { background: '#E4F5EA', foreground: '#237A45' },
-} as const;
-
 const basePriceLabel = 'Your selling price per packet (₹)';
 
 /** The price input's label; the catalogue MRP is added for guidance when it is a positive number. */

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders } from '../test-support/render';
 import { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
 import { FakeTokenStore } from '../platform/fakes';
+import { deferred, fakeTransport, type Reply, type Route } from '../test-support/fakeTransport';
 import { InventoryTab } from './InventoryTab';
 
 // Counts how often a search result card draws, to see that stock work leaves the results alone.
@@ -24,49 +25,15 @@ jest.mock('./InventoryCards', () => {
 
 const base = 'http://backend.test';
 
-interface Call {
-  method: string;
-  path: string;
-  body?: string;
-}
-interface Answer {
-  status?: number;
-  body?: unknown;
-}
-type Handler = (call: Call) => Answer | Promise<Answer>;
-
-/** A fake transport under the real ApiClient: answers by method and path, records each call. */
+/** The real ApiClient over the shared fake transport, with routes set by method and path. */
 function fakeBackend() {
-  const calls: Call[] = [];
-  const routes = new Map<string, Handler>();
-  const fetch = async (input: unknown, init?: { method?: string; body?: unknown }) => {
-    // The raw text after the origin, before any URL parser could re-encode it.
-    const path = String(input).slice(base.length);
-    const call: Call = {
-      method: init?.method ?? 'GET',
-      path,
-      body: typeof init?.body === 'string' ? init.body : undefined,
-    };
-    calls.push(call);
-    const handler = routes.get(`${call.method} ${path.split('?')[0]}`);
-    const answer = handler ? await handler(call) : { status: 404, body: { error: 'Not found.' } };
-    const text = JSON.stringify(answer.body ?? {});
-    return {
-      status: answer.status ?? 200,
-      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
-    };
+  const transport = fakeTransport();
+  const on = (method: string, path: string, route: Route) => {
+    transport.routes[`${method} ${path}`] = route;
   };
-  const on = (method: string, path: string, handler: Handler | Answer) =>
-    routes.set(`${method} ${path}`, typeof handler === 'function' ? handler : () => handler);
   const count = (method: string, prefix: string) =>
-    calls.filter((c) => c.method === method && c.path.startsWith(prefix)).length;
-  return { calls, on, count, fetch: fetch as unknown as typeof globalThis.fetch };
-}
-
-function deferred() {
-  let resolve!: (answer: Answer) => void;
-  const promise = new Promise<Answer>((r) => (resolve = r));
-  return { promise, resolve };
+    transport.sent.filter((c) => c.method === method && c.path.startsWith(prefix)).length;
+  return { calls: transport.sent, on, count, fetch: transport.fetch };
 }
 
 const inventoryPath = '/api/v1/partner/inventory';
@@ -82,7 +49,7 @@ const dolo = {
 };
 const amoxil = { id: 'amx-1', name: 'Amoxil 500', requires_prescription: true, price: 120 };
 
-function setup(stock: Answer | Handler = { body: { items: [] } }) {
+function setup(stock: Route = { body: { items: [] } }) {
   const backend = fakeBackend();
   backend.on('GET', inventoryPath, stock);
   const client = new ApiClient({
@@ -150,8 +117,8 @@ describe('catalogue search', () => {
         fireEvent(searchField(), 'submitEditing', { nativeEvent: { text: blank } }),
       );
 
-      expect(screen.queryByText('Dolo 650')).toBeNull();
-      expect(screen.queryByText('Catalogue offline.')).toBeNull();
+      expect(screen.queryByText('Dolo 650')).not.toBeOnTheScreen();
+      expect(screen.queryByText('Catalogue offline.')).not.toBeOnTheScreen();
       expect(backend.count('GET', searchPath)).toBe(2);
     },
   );
@@ -167,7 +134,7 @@ describe('catalogue search', () => {
     ).toBeOnTheScreen();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Reply, string]>([
     ['a server error', { status: 500, body: { error: 'Search is down.' } }, 'Search is down.'],
     [
       'items that are not a list',
@@ -186,8 +153,8 @@ describe('catalogue search', () => {
 
   it('disables the arrow while searching, but the keyboard may start a second search', async () => {
     const { backend } = setup();
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<Reply>();
+    const second = deferred<Reply>();
     const pending = [first, second];
     backend.on('GET', searchPath, () => pending.shift()!.promise);
 
@@ -205,7 +172,7 @@ describe('catalogue search', () => {
     await act(async () => second.resolve({ body: { items: [amoxil] } }));
     await act(async () => first.resolve({ body: { items: [dolo] } }));
     expect(screen.getByText('Dolo 650')).toBeOnTheScreen();
-    expect(screen.queryByText('Amoxil 500')).toBeNull();
+    expect(screen.queryByText('Amoxil 500')).not.toBeOnTheScreen();
     expect(arrow()).toBeEnabled();
   });
 });
@@ -238,14 +205,14 @@ describe('stock list', () => {
   it('shows a failed load without a retry button; the refresh icon loads again', async () => {
     const { backend } = setup({ status: 500, body: { error: 'Stock is unavailable.' } });
     expect(await screen.findByText('Stock is unavailable.')).toBeOnTheScreen();
-    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByText('Retry')).not.toBeOnTheScreen();
 
     backend.on('GET', inventoryPath, {
       body: { items: [{ name: 'Dolo 650', price: 45, reorder_level: 5, quantity_on_hand: 9 }] },
     });
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText('9 in stock')).toBeOnTheScreen();
-    expect(screen.queryByText('Stock is unavailable.')).toBeNull();
+    expect(screen.queryByText('Stock is unavailable.')).not.toBeOnTheScreen();
     expect(backend.count('GET', inventoryPath)).toBe(2);
   });
 
@@ -291,7 +258,7 @@ describe('stock editor', () => {
     expect(screen.getByLabelText('Your selling price per packet (₹) · MRP ₹30')).toBeOnTheScreen();
     fill('12', '9', '45');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Stock Dolo 650')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Stock Dolo 650')).not.toBeOnTheScreen());
 
     fireEvent.press(screen.getByText('Add to my stock'));
     await screen.findByText('Stock Dolo 650');
@@ -299,7 +266,7 @@ describe('stock editor', () => {
     expect(screen.getByLabelText('Re-order alert level').props.value).toBe('5');
     expect(screen.getByLabelText(/^Your selling price/).props.value).toBe('');
     expect(backend.count('POST', inventoryPath)).toBe(0);
-    expect(screen.queryByText(/saved to stock|Enter a valid/)).toBeNull();
+    expect(screen.queryByText(/saved to stock|Enter a valid/)).not.toBeOnTheScreen();
   });
 
   it('a save posts 45 as 45.0, confirms, clears the search and reloads the stock', async () => {
@@ -313,13 +280,13 @@ describe('stock editor', () => {
 
     expect(await screen.findByText('Dolo 650 saved to stock.')).toBeOnTheScreen();
     const post = backend.calls.find((c) => c.method === 'POST');
-    expect(post?.body).toBe(
+    expect(post?.bodyText).toBe(
       '{"medicine_id":"77","quantity_on_hand":12,"reorder_level":0,"price":45.0}',
     );
     expect(await screen.findByText('12 in stock')).toBeOnTheScreen();
     expect(backend.count('GET', inventoryPath)).toBe(2);
     expect(searchField().props.value).toBe('');
-    expect(screen.queryByText('Add to my stock')).toBeNull();
+    expect(screen.queryByText('Add to my stock')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -353,7 +320,7 @@ describe('an expired session', () => {
   it('during the stock load goes to the controller and leaves no notice', async () => {
     const { expire } = setup(expired);
     await waitFor(() => expect(expire).toHaveBeenCalledWith('Session expired. Sign in again.'));
-    expect(screen.queryByText('Session expired. Sign in again.')).toBeNull();
+    expect(screen.queryByText('Session expired. Sign in again.')).not.toBeOnTheScreen();
   });
 
   it('during a search goes to the controller and keeps the earlier results', async () => {
@@ -363,7 +330,7 @@ describe('an expired session', () => {
     backend.on('GET', searchPath, expired);
     fireEvent.press(arrow());
     await waitFor(() => expect(expire).toHaveBeenCalledWith('Session expired. Sign in again.'));
-    expect(screen.queryByText('Session expired. Sign in again.')).toBeNull();
+    expect(screen.queryByText('Session expired. Sign in again.')).not.toBeOnTheScreen();
     expect(screen.getByText('Dolo 650')).toBeOnTheScreen();
   });
 
@@ -377,8 +344,8 @@ describe('an expired session', () => {
     fill('1', undefined, '2');
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(expire).toHaveBeenCalledWith('Session expired. Sign in again.'));
-    expect(screen.queryByText('Session expired. Sign in again.')).toBeNull();
-    expect(screen.queryByText('Dolo 650 saved to stock.')).toBeNull();
+    expect(screen.queryByText('Session expired. Sign in again.')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Dolo 650 saved to stock.')).not.toBeOnTheScreen();
   });
 });
 
@@ -390,7 +357,7 @@ it('a tap outside the editor closes it without posting', async () => {
   const title = await screen.findByText('Stock Dolo 650');
   expect(title).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Close modal'));
-  await waitFor(() => expect(screen.queryByText('Stock Dolo 650')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Stock Dolo 650')).not.toBeOnTheScreen());
   expect(backend.count('POST', inventoryPath)).toBe(0);
-  expect(screen.queryByText(/saved to stock|Enter a valid/)).toBeNull();
+  expect(screen.queryByText(/saved to stock|Enter a valid/)).not.toBeOnTheScreen();
 });

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useLoad } from '../app/useLoad';
-import { useMounted } from '../app/useMounted';
-import { useSnackbar } from '../app/snackbar';
+import { useSnackbar } from '../shared/snackbar';
+import { useAction } from '../shared/useAction';
+import { useDialog } from '../shared/useDialog';
+import { useLoad } from '../shared/useLoad';
 import type { ApiClient } from '../backend/ApiClient';
-import { failureText, isUnauthorized } from '../backend/ApiError';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
@@ -35,30 +35,23 @@ type Row =
   | { key: string; kind: 'searchMessage' | 'stockError'; text: string }
   | { key: string; kind: 'result' | 'stock'; record: JsonRecord };
 
-interface OpenEditor {
-  medicine: JsonRecord;
-  id: number;
-  close: (saved: boolean | undefined, inputs: StockInputs) => void;
-}
-
 const emptyStockText =
   'No medicines stocked yet. Search above and add your first items — orders only arrive for stocked medicines.';
 
 export function InventoryTab({ controller, client }: InventoryTabProps) {
-  const mounted = useMounted();
   const show = useSnackbar();
+  const search = useAction({ tracksBusy: true });
+  const { run } = useAction();
   const [focus] = useState(() => new FocusHandle());
   useEffect(() => () => focus.dispose(), [focus]);
 
   const [query, setQuery] = useState('');
   const queryRef = useRef('');
   const [searchResults, setSearchResults] = useState<JsonRecord[]>([]);
-  const [searching, setSearching] = useState(false);
+  const searching = search.busy;
   const [searchMessage, setSearchMessage] = useState<string | undefined>(undefined);
-  const [editor, setEditor] = useState<OpenEditor | undefined>(undefined);
-  const editorCount = useRef(0);
 
-  const stock = useLoad(async () => items(await client.get(Endpoints.inventory)), controller);
+  const stock = useLoad(async () => items(await client.get(Endpoints.inventory)));
   const reloadStock = stock.reload;
 
   const changeQuery = useCallback((text: string) => {
@@ -66,6 +59,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
     setQuery(text);
   }, []);
 
+  const runSearch = search.run;
   const searchCatalogue = useCallback(async () => {
     const trimmed = queryRef.current.trim();
     if (trimmed === '') {
@@ -73,69 +67,42 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
       setSearchMessage(undefined);
       return;
     }
-    setSearching(true);
     setSearchMessage(undefined);
-    try {
-      const found = items(await client.get(catalogueSearchPath(trimmed)));
-      if (!mounted.current) return;
-      setSearchResults(found);
-      setSearchMessage(found.length === 0 ? noMatchText(trimmed) : undefined);
-      setSearching(false);
-    } catch (error) {
-      if (isUnauthorized(error)) {
-        await controller.expireSession(error.message);
-        return;
-      }
-      if (!mounted.current) return;
+    await runSearch(async () => items(await client.get(catalogueSearchPath(trimmed))), {
+      after: (found) => {
+        setSearchResults(found);
+        setSearchMessage(found.length === 0 ? noMatchText(trimmed) : undefined);
+      },
       // The earlier results stay on screen under the notice.
-      setSearchMessage(failureText(error));
-      setSearching(false);
-    }
-  }, [client, controller, mounted]);
+      failure: setSearchMessage,
+    });
+  }, [client, runSearch]);
 
-  const openEditor = useCallback(
-    (medicine: JsonRecord) =>
-      new Promise<{ saved: boolean | undefined; inputs: StockInputs }>((resolve) => {
-        editorCount.current += 1;
-        setEditor({
-          medicine,
-          id: editorCount.current,
-          close: (saved, inputs) => {
-            setEditor(undefined);
-            resolve({ saved, inputs });
-          },
-        });
-      }),
-    [],
-  );
+  const editorDialog = useDialog<JsonRecord, StockInputs>((medicine, close) => (
+    <StockEditor medicine={medicine} onClose={close} />
+  ));
+  const openEditor = editorDialog.open;
 
   const saveStock = useCallback(
     async (medicine: JsonRecord) => {
-      const { saved, inputs } = await openEditor(medicine);
-      if (saved !== true || !mounted.current) return;
+      const inputs = await openEditor(medicine);
+      if (inputs === undefined) return;
       const body = stockRequest(medicine, inputs);
       if (body === undefined) {
         show('Enter a valid quantity and price.');
         return;
       }
-      try {
-        await client.post(Endpoints.saveStock, body);
-      } catch (error) {
-        if (isUnauthorized(error)) {
-          await controller.expireSession(error.message);
-          return;
-        }
-        if (mounted.current) show(failureText(error));
-        return;
-      }
-      if (!mounted.current) return;
-      show(`${textForm(medicine.name)} saved to stock.`);
-      setSearchResults([]);
-      changeQuery('');
-      focus.unfocus();
-      await reloadStock();
+      await run(() => client.post(Endpoints.saveStock, body), {
+        success: `${textForm(medicine.name)} saved to stock.`,
+        after: async () => {
+          setSearchResults([]);
+          changeQuery('');
+          focus.unfocus();
+          await reloadStock();
+        },
+      });
     },
-    [changeQuery, client, controller, focus, mounted, openEditor, reloadStock, show],
+    [changeQuery, client, focus, openEditor, reloadStock, run, show],
   );
 
   // Kept apart from the stock rows so a stock reload leaves the search results untouched.
@@ -251,9 +218,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />
-      {editor !== undefined ? (
-        <StockEditor key={editor.id} medicine={editor.medicine} onClose={editor.close} />
-      ) : null}
+      {editorDialog.element}
     </>
   );
 }

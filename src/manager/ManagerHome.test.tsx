@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders } from '../test-support/render';
 import { ManagerHome } from './ManagerHome';
-import { deferred, managerBackend, type Reply, type Route } from './managerTestBackend';
+import { deferred, managerBackend, type Reply, type Route } from '../test-support/managerBackend';
 
 const SUMMARY = '/api/v1/partner/summary';
 const ME = '/api/v1/auth/me';
@@ -42,8 +42,8 @@ describe('dashboard', () => {
     });
 
     expect(screen.getByLabelText('Loading store overview')).toBeOnTheScreen();
-    expect(screen.queryByText('Store overview')).toBeNull();
-    expect(screen.queryByText('Pending pharmacist review')).toBeNull();
+    expect(screen.queryByText('Store overview')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Pending pharmacist review')).not.toBeOnTheScreen();
     await waitFor(() => expect(backend.sent).toHaveLength(1));
     expect(backend.sent[0].path).toBe(SUMMARY);
 
@@ -59,7 +59,7 @@ describe('dashboard', () => {
         '4. The courier picks up, travels and delivers; patients track the ride live.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading store overview')).toBeNull();
+    expect(screen.queryByLabelText('Loading store overview')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('dashboard', () => {
     });
     await screen.findByText('Pending pharmacist review');
     if (shown) expect(screen.getByText(reviewNotice)).toBeOnTheScreen();
-    else expect(screen.queryByText(/Store under review/)).toBeNull();
+    else expect(screen.queryByText(/Store under review/)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -115,7 +115,7 @@ describe('dashboard', () => {
     fireEvent.press(screen.getByLabelText('Dashboard'));
     await waitFor(() => expect(backend.to('GET', SUMMARY)).toHaveLength(2));
     expect(within(tile('pending_review')).getByText('3')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading store overview')).toBeNull();
+    expect(screen.queryByLabelText('Loading store overview')).not.toBeOnTheScreen();
 
     second.resolve({ body: { ...summary, pending_review: 5 } });
     await waitFor(() => expect(within(tile('pending_review')).getByText('5')).toBeOnTheScreen());
@@ -131,14 +131,14 @@ describe('dashboard', () => {
       [`GET ${ME}`]: () => (answers === 1 ? user : { body: me }),
     });
     expect(await screen.findByText('Summary is unavailable.')).toBeOnTheScreen();
-    expect(screen.queryByText('Pending pharmacist review')).toBeNull();
-    expect(screen.queryByText(/Store under review/)).toBeNull();
+    expect(screen.queryByText('Pending pharmacist review')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/Store under review/)).not.toBeOnTheScreen();
     expect(screen.getByText('Store overview')).toBeOnTheScreen();
     expect(screen.getByText('Daily workflow')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Pending pharmacist review')).toBeOnTheScreen();
-    expect(screen.queryByText('Summary is unavailable.')).toBeNull();
+    expect(screen.queryByText('Summary is unavailable.')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -153,8 +153,8 @@ describe('dashboard', () => {
     await waitFor(() =>
       expect(backend.expireSession).toHaveBeenCalledWith('Your session has ended. Sign in again.'),
     );
-    expect(screen.queryByText('Your session has ended. Sign in again.')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByText('Your session has ended. Sign in again.')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
   });
 
   it('signs out from the app bar', async () => {
@@ -179,7 +179,7 @@ describe('tabs', () => {
     await screen.findByText('Pending pharmacist review');
 
     fireEvent.press(screen.getByLabelText('Orders'));
-    expect(screen.queryByText('Store overview')).toBeNull();
+    expect(screen.queryByText('Store overview')).not.toBeOnTheScreen();
     fireEvent.press(await screen.findByLabelText('History'));
     expect(await screen.findByText('Dolo 650')).toBeOnTheScreen();
 
@@ -191,7 +191,7 @@ describe('tabs', () => {
         'No orders here yet. New online medicine orders appear automatically once patients order from your stock.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.queryByText('Dolo 650')).toBeNull();
+    expect(screen.queryByText('Dolo 650')).not.toBeOnTheScreen();
     expect(backend.to('GET', SUMMARY)).toHaveLength(1);
   });
 
@@ -221,7 +221,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Orders'));
     expect(screen.getByLabelText('Orders')).toBeSelected();
     expect(screen.getByLabelText('Dashboard')).not.toBeSelected();
-    expect(screen.queryByText('Daily workflow')).toBeNull();
+    expect(screen.queryByText('Daily workflow')).not.toBeOnTheScreen();
     expect(await screen.findByLabelText('To review')).toBeOnTheScreen();
   });
 });

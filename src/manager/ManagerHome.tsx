@@ -6,14 +6,15 @@ import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { isJsonRecord, textForm, type JsonValue } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { useLoad } from '../app/useLoad';
-import { SignOutAction } from '../app/SignOutAction';
-import { useSnackbarInset } from '../app/snackbar';
+import { useLoad } from '../shared/useLoad';
+import { SignOutAction } from '../shared/SignOutAction';
+import { useSnackbarInset } from '../shared/snackbar';
 import { AppIcon, type AppIconName } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
 import { DeliveriesTab } from './DeliveriesTab';
 import { InventoryTab } from './InventoryTab';
 import { OrdersTab } from './OrdersTab';
+import { palette, textRoles } from '../ui_kit/tokens';
 
 export interface ManagerHomeProps {
   controller: SessionController;
@@ -84,7 +85,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
     const summary = await client.get(Endpoints.summary);
     const me = await client.get(Endpoints.me);
     return { summary, storeName: storeNameOf(me.organization) };
-  }, controller);
+  });
   const storeName = data?.storeName ?? '';
 
   const selectTab = useCallback(
@@ -133,7 +134,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: palette.surface }]}>
       <Appbar.Header>
         <Appbar.Content
           title={
@@ -168,7 +169,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', lineHeight: 22.5 },
-  storeName: { fontSize: 12, lineHeight: 16, color: '#64736C' },
+  title: { ...textRoles.appBarTitle },
+  storeName: { ...textRoles.appBarSubtitle, color: palette.muted },
   body: { flex: 1 },
 });

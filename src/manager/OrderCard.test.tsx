@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonRecord } from '../backend/json';
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders } from '../test-support/render';
 import { OrderCard } from './OrderCard';
 import { isShownUnder, type OrderFilter } from './OrderStatus';
 
@@ -79,7 +79,7 @@ describe('order status table', () => {
       expect(shownButtons()).toEqual(buttons);
       for (const text of [stockNote, courierNote]) {
         if (text === note) expect(screen.getByText(text)).toBeOnTheScreen();
-        else expect(screen.queryByText(text)).toBeNull();
+        else expect(screen.queryByText(text)).not.toBeOnTheScreen();
       }
     },
   );
@@ -89,7 +89,7 @@ describe('order status table', () => {
     (status) => {
       const order = { id: 7, status, details_visible: true, medicine: 'Cetirizine' } as JsonRecord;
       renderCard(order);
-      expect(screen.queryByTestId('order-status-chip')).toBeNull();
+      expect(screen.queryByTestId('order-status-chip')).not.toBeOnTheScreen();
       expect(
         ['active', 'review', 'history'].some((f) => isShownUnder(order, f as OrderFilter)),
       ).toBe(false);
@@ -129,7 +129,7 @@ describe('order card lines', () => {
     expect(screen.getByText('Patient: Asha Rao')).toBeOnTheScreen();
     expect(screen.getByText('Deliver to: 4 Hill Street')).toBeOnTheScreen();
     expect(screen.getByText('Prescription ref: RX-77')).toBeOnTheScreen();
-    expect(screen.queryByText(stockNote)).toBeNull();
+    expect(screen.queryByText(stockNote)).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
@@ -143,14 +143,14 @@ describe('order card lines', () => {
     'hides the patient lines when details_visible is %p',
     (flag) => {
       renderCard({ ...full, details_visible: flag } as JsonRecord);
-      expect(screen.queryByText(/Patient:|Deliver to:|Prescription ref:/)).toBeNull();
+      expect(screen.queryByText(/Patient:|Deliver to:|Prescription ref:/)).not.toBeOnTheScreen();
       expect(screen.getByText(stockNote)).toBeOnTheScreen();
     },
   );
 
   it('leaves out each empty detail line on its own', () => {
     renderCard({ ...full, patient_name: null, delivery_address: '', prescription_ref: 'RX-1' });
-    expect(screen.queryByText(/Patient:|Deliver to:/)).toBeNull();
+    expect(screen.queryByText(/Patient:|Deliver to:/)).not.toBeOnTheScreen();
     expect(screen.getByText('Prescription ref: RX-1')).toBeOnTheScreen();
   });
 
@@ -163,7 +163,7 @@ describe('order card lines', () => {
     ['pharmacist_verified', undefined, null],
   ])('a %s order with notes %p shows %p', (status, notes, line) => {
     renderCard({ ...full, status, verification_notes: notes } as JsonRecord);
-    if (line === null) expect(screen.queryByText(/^Notes:/)).toBeNull();
+    if (line === null) expect(screen.queryByText(/^Notes:/)).not.toBeOnTheScreen();
     else expect(screen.getByText(line)).toBeOnTheScreen();
   });
 });

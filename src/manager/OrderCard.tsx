@@ -11,9 +11,9 @@ import {
   showsStockNote,
   type Decision,
 } from './OrderStatus';
+import { palette, textRoles } from '../ui_kit/tokens';
 
-const ink = '#17231F';
-const muted = '#64736C';
+const { ink, muted } = palette;
 
 export interface OrderCardProps {
   order: JsonRecord;
@@ -106,12 +106,12 @@ export const OrderCard = memo(OrderCardView);
 const styles = StyleSheet.create({
   content: { gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', lineHeight: 20, color: ink },
+  title: { flex: 1, ...textRoles.orderTitle, color: ink },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 11.5, fontWeight: '700', color: ink },
-  summary: { fontSize: 12.5, lineHeight: 18, color: muted },
-  body: { fontSize: 13.5, lineHeight: 19, color: ink },
-  muted: { fontSize: 12.5, lineHeight: 18, color: muted },
+  chipText: { ...textRoles.orderChip, color: ink },
+  summary: { ...textRoles.orderDetail, color: muted },
+  body: { ...textRoles.orderBody, color: ink },
+  muted: { ...textRoles.orderDetail, color: muted },
   actions: { marginTop: 8 },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

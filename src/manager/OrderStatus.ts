@@ -56,6 +56,11 @@ export function orderStatusInfo(order: JsonRecord): OrderStatusInfo | undefined 
   return typeof status === 'string' ? statusTable.get(status) : undefined;
 }
 
+/** The labels of the statuses a filter shows, in the table's order. */
+export function labelsShownUnder(filter: OrderFilter): string[] {
+  return [...statusTable.values()].filter((s) => s.filters.includes(filter)).map((s) => s.label);
+}
+
 export function isShownUnder(order: JsonRecord, filter: OrderFilter): boolean {
   return orderStatusInfo(order)?.filters.includes(filter) ?? false;
 }

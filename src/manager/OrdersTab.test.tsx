@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonRecord } from '../backend/json';
-import { renderWithProviders } from '../app/testing';
-import { managerBackend, type Route } from './managerTestBackend';
+import { renderWithProviders } from '../test-support/render';
+import { managerBackend, type Route } from '../test-support/managerBackend';
 import { orderSummaryLine } from './OrderStatus';
 import { OrdersTab } from './OrdersTab';
 
@@ -119,11 +119,11 @@ describe('orders board loading', () => {
       [`GET ${ORDERS}`]: () => (answers++ === 0 ? failure : { body: { items: [pending] } }),
     });
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.queryByText(emptyText)).toBeNull();
+    expect(screen.queryByText(emptyText)).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Amoxicillin 500')).toBeOnTheScreen();
-    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
     expect(backend.to('GET', ORDERS)).toHaveLength(2);
   });
 
@@ -142,7 +142,7 @@ describe('orders board loading', () => {
 
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(backend.to('GET', ORDERS)).toHaveLength(2));
-    expect(screen.queryByText('Amoxicillin 500')).toBeNull();
+    expect(screen.queryByText('Amoxicillin 500')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Refresh')).toBeDisabled();
 
     release();
@@ -157,8 +157,8 @@ describe('orders board loading', () => {
     await waitFor(() =>
       expect(backend.expireSession).toHaveBeenCalledWith('Session expired. Sign in again.'),
     );
-    expect(screen.queryByText('Session expired. Sign in again.')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByText('Session expired. Sign in again.')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
   });
 });
 
@@ -213,7 +213,7 @@ describe('order decisions', () => {
     ]);
     expect(await screen.findByText('Verified, awaiting stock')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Mark ready for dispatch' })).toBeOnTheScreen();
-    expect(screen.queryByPlaceholderText('Mandatory notes')).toBeNull();
+    expect(screen.queryByPlaceholderText('Mandatory notes')).not.toBeOnTheScreen();
     expect(backend.to('GET', ORDERS)).toHaveLength(2);
   });
 
@@ -248,10 +248,12 @@ describe('order decisions', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Mandatory notes'), 'Half-typed');
 
     backOut();
-    await waitFor(() => expect(screen.queryByPlaceholderText('Mandatory notes')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByPlaceholderText('Mandatory notes')).not.toBeOnTheScreen(),
+    );
     expect(backend.to('POST', DECISION)).toHaveLength(0);
     expect(backend.to('GET', ORDERS)).toHaveLength(1);
-    expect(screen.queryByText(/^Order /)).toBeNull();
+    expect(screen.queryByText(/^Order /)).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     expect(screen.getByPlaceholderText('Mandatory notes').props.value).toBe('');
@@ -261,7 +263,7 @@ describe('order decisions', () => {
     const backend = decidingBackend([verified]);
     fireEvent.press(await screen.findByRole('button', { name: 'Mark ready for dispatch' }));
 
-    expect(screen.queryByPlaceholderText('Mandatory notes')).toBeNull();
+    expect(screen.queryByPlaceholderText('Mandatory notes')).not.toBeOnTheScreen();
     expect(await screen.findByText('Order marked ready.')).toBeOnTheScreen();
     expect(backend.to('POST', DECISION).map((r) => r.bodyText)).toEqual([
       '{"order_id":"1234567","decision":"ready","notes":""}',
@@ -284,7 +286,7 @@ describe('order decisions', () => {
 
       act(() => jest.advanceTimersByTime(4500));
       await waitFor(() =>
-        expect(screen.queryByText('Not enough stock to reserve this order.')).toBeNull(),
+        expect(screen.queryByText('Not enough stock to reserve this order.')).not.toBeOnTheScreen(),
       );
     } finally {
       jest.useRealTimers();
@@ -301,7 +303,7 @@ describe('order decisions', () => {
     await waitFor(() =>
       expect(backend.expireSession).toHaveBeenCalledWith('Session expired. Sign in again.'),
     );
-    expect(screen.queryByText('Session expired. Sign in again.')).toBeNull();
+    expect(screen.queryByText('Session expired. Sign in again.')).not.toBeOnTheScreen();
     expect(backend.to('GET', ORDERS)).toHaveLength(1);
   });
 });
@@ -349,6 +351,6 @@ describe('a busy store', () => {
     const drawn = rendersById();
     expect(drawn.size).toBeLessThan(grown);
     for (const id of drawn.keys()) expect(Number(id) % 4).toBe(3);
-    expect(screen.queryByText('Medicine 1')).toBeNull();
+    expect(screen.queryByText('Medicine 1')).not.toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -9,14 +9,13 @@ import {
 } from 'react-native';
 import { IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
 
-import { failureText, isUnauthorized } from '../backend/ApiError';
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { useSnackbar } from '../app/snackbar';
-import { useLoad } from '../app/useLoad';
-import { useMounted } from '../app/useMounted';
+import { useAction } from '../shared/useAction';
+import { useDialog } from '../shared/useDialog';
+import { useLoad } from '../shared/useLoad';
 import { AppIcon, EmptyState, NeuButton, NoticeBanner, ProgressSpinner } from '../ui_kit';
 import { DecisionNotesDialog } from './DecisionNotesDialog';
 import { OrderCard } from './OrderCard';
@@ -27,17 +26,11 @@ import {
   OrderFilter,
   type Decision,
 } from './OrderStatus';
+import { textRoles } from '../ui_kit/tokens';
 
 export interface OrdersTabProps {
   controller: SessionController;
   client: ApiClient;
-}
-
-interface NotesRequest {
-  id: number;
-  order: JsonRecord;
-  rejection: boolean;
-  resolve: (notes: string | undefined) => void;
 }
 
 const noOrders: JsonRecord[] = [];
@@ -53,69 +46,47 @@ function Separator() {
 
 /** The store's orders as cards, filtered on the device, with the pharmacist's decisions. */
 export function OrdersTab({ controller, client }: OrdersTabProps) {
-  const mounted = useMounted();
-  const showMessage = useSnackbar();
+  const { run } = useAction();
   const [filter, setFilter] = useState<OrderFilter>(OrderFilter.active);
-  const [notesRequest, setNotesRequest] = useState<NotesRequest | null>(null);
-  const nextRequestId = useRef(0);
 
   const {
     data,
     loading,
     error,
     reload: loadOrders,
-  } = useLoad(async () => items(await client.get(Endpoints.orders)), controller);
+  } = useLoad(async () => items(await client.get(Endpoints.orders)));
   const orders = data ?? noOrders;
   const visible = useMemo(() => orders.filter((o) => isShownUnder(o, filter)), [orders, filter]);
 
-  const askNotes = useCallback(
-    (order: JsonRecord, rejection: boolean) =>
-      new Promise<string | undefined>((resolve) => {
-        nextRequestId.current += 1;
-        setNotesRequest({ id: nextRequestId.current, order, rejection, resolve });
-      }),
-    [],
+  const notesDialog = useDialog<{ order: JsonRecord; rejection: boolean }, string>(
+    ({ order, rejection }, close) => (
+      <DecisionNotesDialog order={order} rejection={rejection} onClose={close} />
+    ),
   );
+  const askNotes = notesDialog.open;
 
   // Stable for the life of the tab, so the memoised cards never redraw because of it.
   const submitDecision = useCallback(
     async (order: JsonRecord, decision: Decision) => {
       let notes = '';
       if (decision !== 'ready') {
-        const typed = await askNotes(order, decision === 'reject');
+        const typed = await askNotes({ order, rejection: decision === 'reject' });
         if (typed === undefined) return;
         notes = typed;
       }
-      try {
-        await client.post(Endpoints.orderDecision, {
-          order_id: textForm(order.id),
-          decision,
-          notes,
-        });
-      } catch (e) {
-        if (isUnauthorized(e)) {
-          await controller.expireSession(e.message);
-          return;
-        }
-        if (mounted.current) showMessage(failureText(e));
-        return;
-      }
-      if (!mounted.current) return;
-      showMessage(decisionMessage(decision));
-      await loadOrders();
+      await run(
+        () =>
+          client.post(Endpoints.orderDecision, { order_id: textForm(order.id), decision, notes }),
+        { success: decisionMessage(decision), after: () => loadOrders() },
+      );
     },
-    [askNotes, client, controller, loadOrders, mounted, showMessage],
+    [askNotes, client, loadOrders, run],
   );
 
   const renderItem = useCallback<ListRenderItem<JsonRecord>>(
     ({ item }) => <OrderCard order={item} onDecision={submitDecision} />,
     [submitDecision],
   );
-
-  const closeNotes = (request: NotesRequest, notes: string | undefined) => {
-    setNotesRequest(null);
-    request.resolve(notes);
-  };
 
   let content;
   if (loading) {
@@ -186,14 +157,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
         </Tooltip>
       </View>
       <View style={styles.content}>{content}</View>
-      {notesRequest ? (
-        <DecisionNotesDialog
-          key={notesRequest.id}
-          order={notesRequest.order}
-          rejection={notesRequest.rejection}
-          onClose={(notes) => closeNotes(notesRequest, notes)}
-        />
-      ) : null}
+      {notesDialog.element}
     </View>
   );
 }
@@ -211,7 +175,7 @@ const styles = StyleSheet.create({
   },
   segments: { flex: 1 },
   // On a phone the check mark leaves little room: the longest label gets a wider segment.
-  segmentLabel: { fontSize: 13, letterSpacing: 0 },
+  segmentLabel: { ...textRoles.segmentLabel },
   wideSegment: { flex: 1.25 },
   refresh: { margin: 0 },
   content: { flex: 1 },

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
+import { FormDialog } from '../ui_kit';
 import { initialStockInputs, priceFieldLabel, type StockInputs } from './InventoryRules';
 
 export interface StockEditorProps {
   medicine: JsonRecord;
-  /** true for "Save", false for "Cancel", undefined for a tap outside; with the texts entered. */
-  onClose: (saved: boolean | undefined, inputs: StockInputs) => void;
+  /** The texts entered on "Save"; nothing for "Cancel" or a tap outside. */
+  onClose: (inputs?: StockInputs) => void;
 }
 
 /**
@@ -21,47 +22,33 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
   const set = (key: keyof StockInputs) => (text: string) =>
     setInputs((previous) => ({ ...previous, [key]: text }));
 
+  // One row per figure, in the order the fields appear.
+  const fields = [
+    { key: 'quantity', label: 'Packets in stock', keyboardType: 'number-pad' },
+    { key: 'reorderLevel', label: 'Re-order alert level', keyboardType: 'number-pad' },
+    { key: 'price', label: priceFieldLabel(medicine), keyboardType: 'decimal-pad' },
+  ] as const;
+
   return (
-    <Portal>
-      <Dialog {...toolkitStyles.dialog} visible onDismiss={() => onClose(undefined, inputs)}>
-        <Dialog.Title>{`Stock ${textForm(medicine.name)}`}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <TextInput
-            mode="outlined"
-            label="Packets in stock"
-            accessibilityLabel="Packets in stock"
-            value={inputs.quantity}
-            onChangeText={set('quantity')}
-            keyboardType="number-pad"
-            autoFocus
-          />
-          <TextInput
-            mode="outlined"
-            label="Re-order alert level"
-            accessibilityLabel="Re-order alert level"
-            value={inputs.reorderLevel}
-            onChangeText={set('reorderLevel')}
-            keyboardType="number-pad"
-          />
-          <TextInput
-            mode="outlined"
-            label={priceFieldLabel(medicine)}
-            accessibilityLabel={priceFieldLabel(medicine)}
-            value={inputs.price}
-            onChangeText={set('price')}
-            keyboardType="decimal-pad"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button {...toolkitStyles.textButton} onPress={() => onClose(false, inputs)}>
-            Cancel
-          </Button>
-          <Button {...toolkitStyles.filledButton} onPress={() => onClose(true, inputs)}>
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      title={`Stock ${textForm(medicine.name)}`}
+      onDismiss={() => onClose()}
+      confirm={{ label: 'Save', onPress: () => onClose(inputs) }}
+      bodyStyle={styles.content}
+    >
+      {fields.map(({ key, label, keyboardType }, index) => (
+        <TextInput
+          key={key}
+          {...toolkitStyles.outlinedInput}
+          label={label}
+          accessibilityLabel={label}
+          value={inputs[key]}
+          onChangeText={set(key)}
+          keyboardType={keyboardType}
+          autoFocus={index === 0}
+        />
+      ))}
+    </FormDialog>
   );
 }
 

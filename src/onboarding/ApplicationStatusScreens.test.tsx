@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../app/testing';
+import { renderWithProviders } from '../test-support/render';
 import { ApplicationPendingScreen, ApplicationRejectedScreen } from './ApplicationStatusScreens';
-import { fakeController } from './fakeController';
+import { fakeController } from '../test-support/fakeController';
 
 const asWritten = { normalizer: (text: string) => text };
 
@@ -28,15 +28,16 @@ describe('ApplicationRejectedScreen message', () => {
     renderWithProviders(
       <ApplicationRejectedScreen controller={fakeController({ message: notes })} />,
     );
-    expect(screen.getByText(expected, asWritten)).toBeTruthy();
-    if (expected === contactTeam) expect(screen.queryByText(/Reviewer notes/)).toBeNull();
+    expect(screen.getByText(expected, asWritten)).toBeOnTheScreen();
+    if (expected === contactTeam)
+      expect(screen.queryByText(/Reviewer notes/)).not.toBeOnTheScreen();
   });
 
   it('follows the controller message when it changes', () => {
     const controller = fakeController({ message: '' });
     renderWithProviders(<ApplicationRejectedScreen controller={controller} />);
     act(() => controller.setMessage('Address does not match licence.'));
-    expect(screen.getByText(/Reviewer notes: Address does not match licence\.$/)).toBeTruthy();
+    expect(screen.getByText(/Reviewer notes: Address does not match licence\.$/)).toBeOnTheScreen();
   });
 });
 

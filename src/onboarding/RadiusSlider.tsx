@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { onboardingColors } from './onboardingColors';
+import { palette, textRoles } from '../ui_kit/tokens';
 import {
   RADIUS_MAX_KM,
   RADIUS_MIN_KM,
@@ -44,9 +44,9 @@ export function RadiusSlider({
         maximumValue={RADIUS_MAX_KM}
         step={RADIUS_STEP_KM}
         value={radiusKm}
-        minimumTrackTintColor={onboardingColors.teal}
-        maximumTrackTintColor="#BECABD"
-        thumbTintColor={onboardingColors.teal}
+        minimumTrackTintColor={palette.primary}
+        maximumTrackTintColor={palette.outline}
+        thumbTintColor={palette.primary}
         onValueChange={(value) => onChange(snapRadius(value))}
         onSlidingStart={() => setDragging(true)}
         onSlidingComplete={() => setDragging(false)}
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: onboardingColors.teal,
+    backgroundColor: palette.primary,
   },
-  bubbleText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  bubbleText: { color: palette.onPrimary, ...textRoles.smallBold },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionController } from '../backend/SessionController';
 import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
-import { buttonNamed, pressButton, renderWithProviders, typeInto } from '../app/testing';
+import { buttonNamed, pressButton, renderWithProviders, typeInto } from '../test-support/render';
 import { createFakeDeviceServices } from '../platform/fakes';
 import {
   clientWith,
@@ -10,7 +10,7 @@ import {
   fakeTransport,
   type Reply,
   type Route,
-} from '../backend/fakeTransport';
+} from '../test-support/fakeTransport';
 import { SignInScreen } from './SignInScreen';
 
 const REQUEST_OTP = 'POST /api/v1/auth/request-otp';
@@ -50,7 +50,7 @@ async function reachCodeStep(phone = '98765432') {
 describe('SignInScreen: sending the code', () => {
   it('shows the API line with the base URL', () => {
     setup();
-    expect(screen.getByText('API: http://api.test')).toBeTruthy();
+    expect(screen.getByText('API: http://api.test')).toBeOnTheScreen();
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('SignInScreen: sending the code', () => {
     expect(backend.to('POST', '/api/v1/auth/request-otp').map((r) => r.body)).toEqual([
       { phone: sent },
     ]);
-    expect(screen.queryByRole('button', { name: 'Sign in with OTP' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign in with OTP' })).not.toBeOnTheScreen();
     expect(button('Continue as store manager')).toBeEnabled();
   });
 
@@ -81,9 +81,9 @@ describe('SignInScreen: sending the code', () => {
     const { backend } = setup();
     type('Mobile number', typed);
     press('Sign in with OTP');
-    expect(screen.getByText('Enter a valid phone number.')).toBeTruthy();
+    expect(screen.getByText('Enter a valid phone number.')).toBeOnTheScreen();
     expect(backend.sent).toHaveLength(0);
-    expect(codeField()).toBeNull();
+    expect(codeField()).not.toBeOnTheScreen();
   });
 
   it('shows a refused send and lets the person try again', async () => {
@@ -94,13 +94,13 @@ describe('SignInScreen: sending the code', () => {
     const { backend } = setup({ [REQUEST_OTP]: () => answer });
     type('Mobile number', '98765432');
     press('Sign in with OTP');
-    expect(await screen.findByText('Too many codes requested. Wait a minute.')).toBeTruthy();
-    expect(codeField()).toBeNull();
+    expect(await screen.findByText('Too many codes requested. Wait a minute.')).toBeOnTheScreen();
+    expect(codeField()).not.toBeOnTheScreen();
 
     answer = { body: {} };
     press('Sign in with OTP');
     await screen.findByLabelText('6-digit verification code');
-    expect(screen.queryByText('Too many codes requested. Wait a minute.')).toBeNull();
+    expect(screen.queryByText('Too many codes requested. Wait a minute.')).not.toBeOnTheScreen();
     expect(backend.sent).toHaveLength(2);
   });
 });
@@ -123,7 +123,7 @@ describe('SignInScreen: demo code', () => {
         `Development demo mode: code ${filled} was generated. No SMS was sent.`,
       );
     } else {
-      expect(notice).toBeNull();
+      expect(notice).not.toBeOnTheScreen();
     }
   });
 });
@@ -149,7 +149,7 @@ describe('SignInScreen: verifying', () => {
       await reachCodeStep();
       type('6-digit verification code', code);
       press('Continue as delivery staff');
-      expect(screen.getByText('Enter the six-digit code.')).toBeTruthy();
+      expect(screen.getByText('Enter the six-digit code.')).toBeOnTheScreen();
       expect(backend.to('POST', '/api/v1/auth/verify-otp')).toHaveLength(0);
     },
   );
@@ -165,7 +165,7 @@ describe('SignInScreen: verifying', () => {
     await reachCodeStep();
     type('6-digit verification code', '123456');
     press('Continue as delivery staff');
-    expect(await screen.findByText(NO_DELIVERY_ACCESS)).toBeTruthy();
+    expect(await screen.findByText(NO_DELIVERY_ACCESS)).toBeOnTheScreen();
     expect(controller.status).toBe(ZozarozAuthStatus.signedOut);
     expect(backend.to('POST', '/api/v1/auth/verify-otp').map((r) => r.body!.role)).toEqual([
       'pharmacy_delivery',
@@ -175,7 +175,7 @@ describe('SignInScreen: verifying', () => {
 
     // The next attempt clears the controller's message before it runs.
     press('Resend code');
-    await waitFor(() => expect(screen.queryByText(NO_DELIVERY_ACCESS)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(NO_DELIVERY_ACCESS)).not.toBeOnTheScreen());
     expect(controller.message).toBeUndefined();
   });
 
@@ -186,8 +186,8 @@ describe('SignInScreen: verifying', () => {
     });
     await reachCodeStep();
     press('Continue as store manager');
-    expect(await screen.findByText('The code is wrong or has expired.')).toBeTruthy();
-    expect(screen.getByText(/Development demo mode: code 111111/)).toBeTruthy();
+    expect(await screen.findByText('The code is wrong or has expired.')).toBeOnTheScreen();
+    expect(screen.getByText(/Development demo mode: code 111111/)).toBeOnTheScreen();
     expect(button('Continue as store manager')).toBeEnabled();
     expect(controller.status).toBe(ZozarozAuthStatus.bootstrapping); // untouched by a refused code
   });
@@ -229,7 +229,7 @@ describe('SignInScreen: busy state', () => {
     expect(backend.sent).toHaveLength(2);
 
     await act(async () => answer.resolve({ status: 500, body: { error: 'Server is busy.' } }));
-    expect(screen.getByText('Server is busy.')).toBeTruthy();
+    expect(screen.getByText('Server is busy.')).toBeOnTheScreen();
     expect(button('Continue as store manager')).toBeEnabled();
     expect(button('Continue as delivery staff')).toBeEnabled();
     expect(button('Resend code')).toBeEnabled();
@@ -240,17 +240,17 @@ describe('SignInScreen: messages', () => {
   it("the screen's own error wins over the controller's message until an attempt clears both", async () => {
     const { controller } = setup();
     await act(() => controller.expireSession('Your session has ended. Sign in again.'));
-    expect(screen.getByText('Your session has ended. Sign in again.')).toBeTruthy();
+    expect(screen.getByText('Your session has ended. Sign in again.')).toBeOnTheScreen();
 
     type('Mobile number', '123');
     press('Sign in with OTP');
-    expect(screen.getByText('Enter a valid phone number.')).toBeTruthy();
-    expect(screen.queryByText('Your session has ended. Sign in again.')).toBeNull();
+    expect(screen.getByText('Enter a valid phone number.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your session has ended. Sign in again.')).not.toBeOnTheScreen();
     expect(controller.message).toBe('Your session has ended. Sign in again.');
 
     await reachCodeStep('12345678');
-    expect(screen.queryByText('Enter a valid phone number.')).toBeNull();
-    expect(screen.queryByText('Your session has ended. Sign in again.')).toBeNull();
+    expect(screen.queryByText('Enter a valid phone number.')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Your session has ended. Sign in again.')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Mobile number').props.value).toBe('12345678');
   });
 });

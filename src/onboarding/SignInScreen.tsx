@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
-import { failureText } from '../backend/ApiError';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { toolkitStyles } from '../app/theme';
-import { useMounted } from '../app/useMounted';
+import { useAction } from '../shared/useAction';
 import { AppIcon, NeuButton, NeuCard, NeuSurface, NeuTextField, NoticeBanner } from '../ui_kit';
-import { onboardingColors } from './onboardingColors';
+import { palette } from '../ui_kit/tokens';
 import { useControllerMessage } from './useControllerMessage';
 
 export interface SignInScreenProps {
@@ -24,13 +23,11 @@ const MIN_PHONE_LENGTH = 8;
 const CODE_LENGTH = 6;
 
 export function SignInScreen({ controller, client, onCodeRequested }: SignInScreenProps) {
-  const theme = useTheme();
-  const mounted = useMounted();
+  const { run, busy } = useAction({ tracksBusy: true });
   const controllerMessage = useControllerMessage(controller);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [info, setInfo] = useState<string | undefined>();
 
@@ -42,24 +39,20 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
     }
     controller.clearMessage();
     onCodeRequested?.();
-    setBusy(true);
     setError(undefined);
     setInfo(undefined);
-    try {
-      const answer = await controller.sendCode(number);
-      if (!mounted.current) return;
-      setCodeSent(true);
-      // Only a backend in demo mode returns the code; the screen never invents one.
-      const demoCode = textForm(answer.demo_code);
-      if (demoCode.length === CODE_LENGTH) {
-        setCode(demoCode);
-        setInfo(`Development demo mode: code ${demoCode} was generated. No SMS was sent.`);
-      }
-    } catch (e) {
-      if (mounted.current) setError(failureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(() => controller.sendCode(number), {
+      after: (answer) => {
+        setCodeSent(true);
+        // Only a backend in demo mode returns the code; the screen never invents one.
+        const demoCode = textForm(answer.demo_code);
+        if (demoCode.length === CODE_LENGTH) {
+          setCode(demoCode);
+          setInfo(`Development demo mode: code ${demoCode} was generated. No SMS was sent.`);
+        }
+      },
+      failure: setError,
+    });
   };
 
   const verify = async (asDeliveryStaff: boolean) => {
@@ -69,23 +62,18 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
       return;
     }
     controller.clearMessage();
-    setBusy(true);
     setError(undefined);
-    try {
-      await controller.signIn(phone.trim(), typedCode, asDeliveryStaff);
-      if (mounted.current) setInfo(undefined);
-    } catch (e) {
-      if (mounted.current) setError(failureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(() => controller.signIn(phone.trim(), typedCode, asDeliveryStaff), {
+      after: () => setInfo(undefined),
+      failure: setError,
+    });
   };
 
   // The screen's own error wins; otherwise a refusal or expiry from the controller shows here.
   const dangerText = error || controllerMessage || undefined;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: palette.surface }]}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -96,7 +84,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
             <View style={styles.stack}>
               <View style={styles.badgeRow}>
                 <NeuSurface padding={14} radius={24}>
-                  <AppIcon name="local_pharmacy_rounded" size={44} color={onboardingColors.teal} />
+                  <AppIcon name="local_pharmacy_rounded" size={44} color={palette.primary} />
                 </NeuSurface>
               </View>
               <View>
@@ -178,6 +166,6 @@ const styles = StyleSheet.create({
   stack: { gap: 16 },
   badgeRow: { alignItems: 'center' },
   title: { textAlign: 'center', fontWeight: '800' },
-  subtitle: { textAlign: 'center', fontWeight: '700', color: onboardingColors.teal },
-  apiLine: { textAlign: 'center', color: onboardingColors.muted },
+  subtitle: { textAlign: 'center', fontWeight: '700', color: palette.primary },
+  apiLine: { textAlign: 'center', color: palette.muted },
 });

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buttonNamed, pressButton, renderWithProviders, typeInto } from '../app/testing';
+import { buttonNamed, pressButton, renderWithProviders, typeInto } from '../test-support/render';
 import { createFakeDeviceServices } from '../platform/fakes';
 import type { Position } from '../platform/types';
-import { fakeController } from './fakeController';
+import { fakeController } from '../test-support/fakeController';
 import {
   clientWith,
   deferred,
   fakeTransport,
   type Reply,
   type Route,
-} from '../backend/fakeTransport';
+} from '../test-support/fakeTransport';
 import { StoreApplicationForm } from './StoreApplicationForm';
 
 const APPLY = 'POST /api/v1/onboarding/pharmacy';
@@ -66,8 +66,8 @@ describe('StoreApplicationForm checks', () => {
     expect(screen.getByLabelText('Owner phone').props.value).toBe('9876543210');
     expect(screen.getByLabelText('Opens (HH:MM)').props.value).toBe('09:00');
     expect(screen.getByLabelText('Closes (HH:MM)').props.value).toBe('22:00');
-    expect(screen.getByText('Store GPS not captured yet')).toBeTruthy();
-    expect(screen.getByText('Delivery radius: 3 km')).toBeTruthy();
+    expect(screen.getByText('Store GPS not captured yet')).toBeOnTheScreen();
+    expect(screen.getByText('Delivery radius: 3 km')).toBeOnTheScreen();
   });
 
   it.each([
@@ -89,10 +89,10 @@ describe('StoreApplicationForm checks', () => {
       fill();
       if (located) await capture();
       press('Submit application');
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
       expect(backend.sent).toHaveLength(0);
       // The fields keep what was typed.
-      if (located) expect(screen.getByText('12.971599, 77.594562')).toBeTruthy();
+      if (located) expect(screen.getByText('12.971599, 77.594562')).toBeOnTheScreen();
     },
   );
 
@@ -121,7 +121,7 @@ describe('StoreApplicationForm checks', () => {
         close_time: closes.trim(),
       });
     } else {
-      expect(screen.getByText(BAD_TIME)).toBeTruthy();
+      expect(screen.getByText(BAD_TIME)).toBeOnTheScreen();
       expect(backend.sent).toHaveLength(0);
     }
   });
@@ -209,7 +209,7 @@ describe('StoreApplicationForm record', () => {
     fillRequired();
     await capture();
     fireEvent(screen.getByTestId('delivery-radius-slider'), 'valueChange', value);
-    expect(screen.getByText(`Delivery radius: ${caption} km`)).toBeTruthy();
+    expect(screen.getByText(`Delivery radius: ${caption} km`)).toBeOnTheScreen();
     const request = await submitAndWait(backend);
     expect(request.body!.delivery_radius_m).toBe(metres);
   });
@@ -219,6 +219,8 @@ describe('StoreApplicationForm location', () => {
   it.each([
     ['whileInUse', undefined, 0, true],
     ['always', undefined, 0, true],
+    ['undecided', 'whileInUse', 1, true],
+    ['undecided', 'undecided', 1, false],
     ['denied', 'whileInUse', 1, true],
     ['denied', 'denied', 1, false],
     ['denied', 'deniedForever', 1, false],
@@ -233,14 +235,14 @@ describe('StoreApplicationForm location', () => {
       await waitFor(() => expect(button('Capture GPS')).toBeEnabled());
       expect(location.requests).toBe(requests);
       if (read) {
-        expect(screen.getByText('12.971599, 77.594562')).toBeTruthy();
+        expect(screen.getByText('12.971599, 77.594562')).toBeOnTheScreen();
         expect(location.readings).toEqual([
           { accuracy: 'high', distanceFilter: 0, timeLimitMs: 15000 },
         ]);
       } else {
-        expect(screen.getByText(NO_PERMISSION)).toBeTruthy();
+        expect(screen.getByText(NO_PERMISSION)).toBeOnTheScreen();
         expect(location.readings).toHaveLength(0);
-        expect(screen.getByText('Store GPS not captured yet')).toBeTruthy();
+        expect(screen.getByText('Store GPS not captured yet')).toBeOnTheScreen();
       }
     },
   );
@@ -254,13 +256,13 @@ describe('StoreApplicationForm location', () => {
       await screen.findByText(
         'Could not capture store location: No position fix within 15 seconds.',
       ),
-    ).toBeTruthy();
-    expect(screen.getByText('12.971599, 77.594562')).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByText('12.971599, 77.594562')).toBeOnTheScreen();
 
     location.next = { latitude: -33.8688, longitude: 151.2093, timestamp: 0 };
     press('Capture GPS');
-    expect(await screen.findByText('-33.868800, 151.209300')).toBeTruthy();
-    expect(screen.queryByText(/Could not capture/)).toBeNull();
+    expect(await screen.findByText('-33.868800, 151.209300')).toBeOnTheScreen();
+    expect(screen.queryByText(/Could not capture/)).not.toBeOnTheScreen();
   });
 });
 
@@ -275,7 +277,7 @@ describe('StoreApplicationForm busy states and outcome', () => {
     expect(screen.getByLabelText('Store name').props.editable).not.toBe(false);
     await act(async () => reading.resolve({ latitude: 1, longitude: 2, timestamp: 0 }));
     expect(button('Capture GPS')).toBeEnabled();
-    expect(screen.getByText('1.000000, 2.000000')).toBeTruthy();
+    expect(screen.getByText('1.000000, 2.000000')).toBeOnTheScreen();
   });
 
   it('while submitting only the submit button is disabled, until the request fails', async () => {
@@ -291,7 +293,7 @@ describe('StoreApplicationForm busy states and outcome', () => {
     await act(async () =>
       answer.resolve({ status: 409, body: { error: 'An application is already on record.' } }),
     );
-    expect(screen.getByText('An application is already on record.')).toBeTruthy();
+    expect(screen.getByText('An application is already on record.')).toBeOnTheScreen();
     expect(button('Submit application')).toBeEnabled();
     expect(backend.sent).toHaveLength(1);
     expect(controller.bootstrap).not.toHaveBeenCalled();
@@ -304,7 +306,7 @@ describe('StoreApplicationForm busy states and outcome', () => {
     fillRequired();
     await capture();
     await submitAndWait(backend);
-    expect(screen.getByText('Session expired. Sign in again.')).toBeTruthy();
+    expect(screen.getByText('Session expired. Sign in again.')).toBeOnTheScreen();
     expect(controller.expireSession).not.toHaveBeenCalled();
     expect(controller.bootstrap).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Store name').props.value).toBe('Sunrise Medicals');
@@ -320,9 +322,9 @@ describe('StoreApplicationForm busy states and outcome', () => {
     fillRequired();
     await capture();
     await submitAndWait(backend);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(controller.bootstrap).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(REQUIRED)).toBeNull();
+    expect(screen.queryByText(REQUIRED)).not.toBeOnTheScreen();
   });
 
   it('signs out from the app bar', () => {

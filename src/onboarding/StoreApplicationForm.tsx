@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
-import { failureText } from '../backend/ApiError';
 import { Endpoints } from '../backend/endpoints';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { SignOutAction } from '../app/SignOutAction';
-import { useSnackbar } from '../app/snackbar';
-import { useMounted } from '../app/useMounted';
+import { SignOutAction } from '../shared/SignOutAction';
+import { useAction } from '../shared/useAction';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
+import { isGranted } from '../platform/types';
 import { NeuButton, NeuSurface, NeuTextField, NoticeBanner, SectionHeader } from '../ui_kit';
-import { onboardingColors } from './onboardingColors';
+import { palette, textRoles } from '../ui_kit/tokens';
 import { RadiusSlider } from './RadiusSlider';
 import {
   applicationFields,
@@ -36,41 +35,40 @@ const POSITION_TIME_LIMIT_MS = 15_000;
 
 export function StoreApplicationForm({ controller, client }: StoreApplicationFormProps) {
   const theme = useTheme();
-  const mounted = useMounted();
-  const showMessage = useSnackbar();
+  const locate = useAction({ tracksBusy: true });
+  const submit = useAction({ tracksBusy: true });
   const { location } = useDeviceServices();
   const [texts, setTexts] = useState<ApplicationTexts>(() =>
     initialTexts(controller.user?.phone ?? ''),
   );
   const [radiusKm, setRadiusKm] = useState(3);
   const [position, setPosition] = useState<StorePosition | undefined>();
-  const [locating, setLocating] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const locating = locate.busy;
+  const submitting = submit.busy;
   const [error, setError] = useState<string | undefined>();
 
   const captureLocation = async () => {
-    setLocating(true);
     setError(undefined);
-    try {
-      let permission = await location.checkPermission();
-      // A plain denial may still be lifted by asking; "denied forever" can only be changed in settings.
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') {
-        if (mounted.current) setError(PERMISSION_MESSAGE);
-        return;
-      }
-      const reading = await location.getCurrentPosition({
-        accuracy: 'high',
-        distanceFilter: 0,
-        timeLimitMs: POSITION_TIME_LIMIT_MS,
-      });
-      if (mounted.current)
-        setPosition({ latitude: reading.latitude, longitude: reading.longitude });
-    } catch (e) {
-      if (mounted.current) setError(`Could not capture store location: ${failureText(e)}`);
-    } finally {
-      if (mounted.current) setLocating(false);
-    }
+    await locate.run(
+      async () => {
+        let permission = await location.checkPermission();
+        // A plain denial may still be lifted by asking; "denied forever" can only be changed in settings.
+        if (permission === 'undecided' || permission === 'denied') {
+          permission = await location.requestPermission();
+        }
+        if (!isGranted(permission)) return undefined;
+        const reading = await location.getCurrentPosition({
+          accuracy: 'high',
+          distanceFilter: 0,
+          timeLimitMs: POSITION_TIME_LIMIT_MS,
+        });
+        return { latitude: reading.latitude, longitude: reading.longitude };
+      },
+      {
+        after: (fix) => (fix ? setPosition(fix) : setError(PERMISSION_MESSAGE)),
+        failure: (text) => setError(`Could not capture store location: ${text}`),
+      },
+    );
   };
 
   const submitApplication = async () => {
@@ -80,20 +78,17 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
       setError(checked.problem);
       return;
     }
-    setSubmitting(true);
     setError(undefined);
-    try {
-      const answer = await client.post(Endpoints.onboardingApply, checked.record);
-      if (!mounted.current) return;
-      showMessage(textForm(answer.message) || 'Application submitted.');
-      // The controller reads the status again; the gate then swaps in the pending screen.
-      await controller.bootstrap();
-    } catch (e) {
+    await submit.run(
       // A 401 here is shown like any other refusal: the form keeps what was typed.
-      if (mounted.current) setError(failureText(e));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+      () => client.post(Endpoints.onboardingApply, checked.record, { reportsUnauthorized: false }),
+      {
+        success: (answer) => textForm(answer.message) || 'Application submitted.',
+        // The controller reads the status again; the gate then swaps in the pending screen.
+        after: () => controller.bootstrap(),
+        failure: setError,
+      },
+    );
   };
 
   const field = (key: ApplicationFieldKey) => {
@@ -113,13 +108,25 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    // The fields stay above the on-screen keyboard. Android draws the app under the keyboard (edge
+    // to edge), so the page gives up the covered part; on iOS the list itself makes room and
+    // scrolls the field being typed in into view. The page starts at the top of the screen, as
+    // the keyboard's position is measured from there.
+    <KeyboardAvoidingView
+      behavior="padding"
+      enabled={Platform.OS === 'android'}
+      style={[styles.page, { backgroundColor: palette.surface }]}
+    >
       <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
         <Appbar.Content title="List your medical store" />
         <SignOutAction controller={controller} />
       </Appbar.Header>
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
           <NoticeBanner
             tone="info"
             title="One-time approval"
@@ -170,7 +177,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
           />
         </ScrollView>
       </SafeAreaView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -181,6 +188,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   locationBlock: { gap: 12 },
   positionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  positionText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: onboardingColors.ink },
-  muted: { fontSize: 13, color: onboardingColors.muted },
+  positionText: { flex: 1, ...textRoles.positionText, color: palette.ink },
+  muted: { ...textRoles.formNote, color: palette.muted },
 });

@@ -51,6 +51,11 @@ export class FakeLocation implements LocationService {
   checks = 0;
   requests = 0;
   readings: PositionRequest[] = [];
+  settingsOpened = 0;
+  /** Set to undefined to act as the browser, which has no settings page to open. */
+  openSettings: (() => Promise<void>) | undefined = async () => {
+    this.settingsOpened += 1;
+  };
 
   async checkPermission() {
     this.checks += 1;

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import type { LocationAccuracy, LocationPermission, LocationService } from './types';
 import { noFixMessage, withTimeLimit } from './withTimeLimit';
@@ -18,7 +19,8 @@ async function permissionFrom(
     const background = await Location.getBackgroundPermissionsAsync().catch(() => undefined);
     return background?.granted ? 'always' : 'whileInUse';
   }
-  return foreground.canAskAgain ? 'denied' : 'deniedForever';
+  if (!foreground.canAskAgain) return 'deniedForever';
+  return foreground.status === Location.PermissionStatus.UNDETERMINED ? 'undecided' : 'denied';
 }
 
 export function createLocationService(): LocationService {
@@ -42,5 +44,6 @@ export function createLocationService(): LocationService {
         timestamp: fix.timestamp,
       };
     },
+    openSettings: () => Linking.openSettings(),
   };
 }

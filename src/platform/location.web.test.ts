@@ -47,7 +47,7 @@ describe('browser location service', () => {
   it.each([
     ['granted', 'whileInUse'],
     ['denied', 'deniedForever'],
-    ['prompt', 'denied'],
+    ['prompt', 'undecided'],
   ])('reads the browser permission %s as %s', async (state, expected) => {
     const service = createLocationService(navigatorWith(() => {}, state));
     await expect(service.checkPermission()).resolves.toBe(expected);
@@ -61,5 +61,9 @@ describe('browser location service', () => {
       ),
     );
     await expect(service.requestPermission()).resolves.toBe('deniedForever');
+  });
+
+  it("has no settings page to open: the site settings are the browser's own", () => {
+    expect(createLocationService(navigatorWith(() => {}, 'denied')).openSettings).toBeUndefined();
   });
 });

@@ -21,7 +21,10 @@ function asError(error: unknown): Error {
   return new Error(typeof message === 'string' && message ? message : 'Location is unavailable.');
 }
 
-/** The browser's geolocation. A refusal in the browser is final until the user changes it. */
+/**
+ * The browser's geolocation. A refusal in the browser is final until the user changes it in the
+ * site's settings, which no page can open: there is no settings opener here.
+ */
 export function createLocationService(nav: Navigator = globalThis.navigator): LocationService {
   const geolocation = () => {
     if (!nav?.geolocation) throw new Error('Location is not available in this browser.');
@@ -35,7 +38,8 @@ export function createLocationService(nav: Navigator = globalThis.navigator): Lo
       .catch(() => undefined);
     if (state === 'granted') return 'whileInUse';
     if (state === 'denied') return 'deniedForever';
-    return 'denied';
+    // "prompt", or a browser that cannot tell: a reading will ask.
+    return 'undecided';
   }
 
   return {

@@ -97,19 +97,18 @@ describe('opening the database before the app has loaded', () => {
 
   it('the store uses the opening started early instead of opening again', async () => {
     const factory = new IDBFactory();
+    await createSessionTokenStore(factory).write(TOKEN);
     const open = jest.spyOn(factory, 'open');
     globalThis.indexedDB = factory;
     startOpeningSecureStore();
-    expect(open).toHaveBeenCalledTimes(1);
-
     const store = createSessionTokenStore();
-    await store.write(TOKEN);
     expect(await store.read()).toBe(TOKEN);
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('a failed early opening is tried again by the store', async () => {
     const factory = new IDBFactory();
+    await createSessionTokenStore(factory).write(TOKEN);
     const open = jest.spyOn(factory, 'open').mockImplementationOnce(() => {
       // A request that fails, as a browser's does when storage is momentarily unavailable.
       const request = { error: new DOMException('refused', 'UnknownError') } as IDBOpenDBRequest;
@@ -121,67 +120,78 @@ describe('opening the database before the app has loaded', () => {
 
     const store = createSessionTokenStore();
     await expect(store.read()).rejects.toBeDefined();
-    await store.write(TOKEN);
     expect(await store.read()).toBe(TOKEN);
     expect(open).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('the note that a token is held', () => {
-  /** Local storage as a browser keeps it, for one page. */
-  function pageStorage() {
-    const values = new Map<string, string>();
-    return {
-      values,
-      getItem: (key: string) => values.get(key) ?? null,
-      setItem: (key: string, value: string) => void values.set(key, value),
-      removeItem: (key: string) => void values.delete(key),
-    };
-  }
-
-  it('a device that never signed in reads nothing without opening the database', async () => {
-    const factory = new IDBFactory();
-    const open = jest.spyOn(factory, 'open');
-    const store = createSessionTokenStore(factory, globalThis.crypto.subtle, pageStorage());
-    expect(await store.read()).toBeUndefined();
-    expect(open).not.toHaveBeenCalled();
+describe('nothing kept but the token', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  let page: Map<string, string>;
+  beforeEach(() => {
+    // The page's local storage, as a browser gives it.
+    page = new Map();
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => page.get(key) ?? null,
+        setItem: (key: string, value: string) => void page.set(key, value),
+        removeItem: (key: string) => void page.delete(key),
+        clear: () => page.clear(),
+        key: (i: number) => [...page.keys()][i] ?? null,
+        get length() {
+          return page.size;
+        },
+      },
+    });
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'localStorage', original);
+    else delete (globalThis as { localStorage?: Storage }).localStorage;
   });
 
-  it('a written token is read back by the next start; after a delete the database is not opened', async () => {
+  it('a signed-out start finds nothing and creates nothing', async () => {
     const factory = new IDBFactory();
-    const marks = pageStorage();
-    await createSessionTokenStore(factory, globalThis.crypto.subtle, marks).write(TOKEN);
-    expect([...marks.values.values()].join()).not.toContain(TOKEN);
+    const open = jest.spyOn(factory, 'open');
+    const store = createSessionTokenStore(factory);
+    expect(await store.read()).toBeUndefined();
+    await store.delete();
+    expect(open).not.toHaveBeenCalled();
+    expect(await factory.databases()).toEqual([]);
+    expect(page.size).toBe(0);
+  });
 
-    const next = createSessionTokenStore(factory, globalThis.crypto.subtle, marks);
+  it('a signed-in browser keeps only the sealed token and its key', async () => {
+    const factory = new IDBFactory();
+    await createSessionTokenStore(factory).write(TOKEN);
+    expect(page.size).toBe(0);
+    expect((await factory.databases()).map((info) => info.name)).toEqual(['kavora-secure-store']);
+  });
+
+  it('a store whose only record is the token restores it, and a delete is read back', async () => {
+    const factory = new IDBFactory();
+    await createSessionTokenStore(factory).write(TOKEN);
+    page.clear();
+
+    const next = createSessionTokenStore(factory);
     expect(await next.read()).toBe(TOKEN);
     await next.delete();
-
-    const open = jest.spyOn(factory, 'open');
-    const after = createSessionTokenStore(factory, globalThis.crypto.subtle, marks);
-    expect(await after.read()).toBeUndefined();
-    expect(open).not.toHaveBeenCalled();
+    expect(await createSessionTokenStore(factory).read()).toBeUndefined();
   });
 
-  it('a note that cannot be read falls back to the database', async () => {
+  it.each([
+    ['cannot list its databases', undefined],
+    ['refuses to list them', () => Promise.reject(new DOMException('denied', 'SecurityError'))],
+  ])('a browser that %s opens the database to find out', async (_case, databases) => {
     const factory = new IDBFactory();
-    await createSessionTokenStore(factory, globalThis.crypto.subtle, pageStorage()).write(TOKEN);
-    const refusing = {
-      ...pageStorage(),
-      getItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    };
-    const store = createSessionTokenStore(factory, globalThis.crypto.subtle, refusing);
-    expect(await store.read()).toBe(TOKEN);
-  });
+    await createSessionTokenStore(factory).write(TOKEN);
+    Object.defineProperty(factory, 'databases', { value: databases });
+    const open = jest.spyOn(factory, 'open');
+    expect(await createSessionTokenStore(factory).read()).toBe(TOKEN);
+    expect(open).toHaveBeenCalledTimes(1);
 
-  it('a browser without secure storage still says so when nothing is noted', async () => {
-    const store = createSessionTokenStore(
-      undefined as unknown as IDBFactory,
-      globalThis.crypto.subtle,
-      pageStorage(),
-    );
-    await expect(store.read()).rejects.toThrow('Secure storage is not available in this browser.');
+    const fresh = new IDBFactory();
+    Object.defineProperty(fresh, 'databases', { value: databases });
+    expect(await createSessionTokenStore(fresh).read()).toBeUndefined();
   });
 });

@@ -36,49 +36,41 @@ function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
   return promised(request);
 }
 
-/** Where the store notes that it holds a token: the page's local storage, in clear, no secret. */
-export type TokenMarks = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-const IN_USE = 'kavora-secure-store-in-use';
-
-/** The page's local storage, or undefined where the browser refuses it. */
-function pageMarks(): TokenMarks | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * False only when the note says no token was ever written (or the last one was deleted): then the
- * first read on a device that is not signed in answers at once, without opening the database, the
- * slowest step before the sign-in screen on a fresh browser profile. Unreadable notes mean "maybe".
+ * The database if the browser already has it, without creating it: a browser that never held a
+ * session has none, and then the first read answers at once, without the slow first opening.
+ * Where the browser cannot list its databases, it is opened (and so created) to find out.
  */
-function mayHoldToken(marks: TokenMarks | undefined): boolean {
-  if (!marks) return true;
-  try {
-    return marks.getItem(IN_USE) !== null;
-  } catch {
-    return true;
+async function findDatabase(indexedDB: IDBFactory): Promise<IDBDatabase | undefined> {
+  if (typeof indexedDB.databases === 'function') {
+    let known: IDBDatabaseInfo[] | undefined;
+    try {
+      known = await indexedDB.databases();
+    } catch {
+      known = undefined;
+    }
+    if (known && !known.some((info) => info.name === DB_NAME)) return undefined;
   }
+  return openDatabase(indexedDB);
 }
 
-let opening: { factory: IDBFactory; database: Promise<IDBDatabase> } | undefined;
+let opening: { factory: IDBFactory; database: Promise<IDBDatabase | undefined> } | undefined;
 
 /**
- * Starts opening the database before the rest of the app's script has run: on a fresh browser
- * profile that takes longer than anything else between the page load and the first screen.
+ * Starts looking for the database before the rest of the app's script has run: on a fresh
+ * browser profile opening it takes longer than anything else between the page load and the
+ * first screen.
  */
 export function startOpeningSecureStore() {
   const factory = globalThis.indexedDB;
-  if (!factory || opening || !mayHoldToken(pageMarks())) return;
-  const database = openDatabase(factory);
+  if (!factory || opening) return;
+  const database = findDatabase(factory);
   database.catch(() => {});
   opening = { factory, database };
 }
 
-/** The opening started early, once, for the store that uses the same browser database. */
-function takeOpening(factory: IDBFactory): Promise<IDBDatabase> | undefined {
+/** The look started early, once, for the store that uses the same browser database. */
+function takeOpening(factory: IDBFactory): Promise<IDBDatabase | undefined> | undefined {
   if (opening?.factory !== factory) return undefined;
   const { database } = opening;
   opening = undefined;
@@ -88,26 +80,36 @@ function takeOpening(factory: IDBFactory): Promise<IDBDatabase> | undefined {
 /**
  * The session token in the browser: encrypted with AES-GCM under a key that cannot be exported,
  * kept with the ciphertext in IndexedDB, so the token never sits in clear in any web storage.
+ * Nothing else is kept, not even a note that a token exists.
  */
 export function createSessionTokenStore(
   indexedDB: IDBFactory = globalThis.indexedDB,
   subtle: SubtleCrypto = globalThis.crypto?.subtle,
-  marks: TokenMarks | undefined = pageMarks(),
 ): SessionTokenStore {
-  let database: Promise<IDBDatabase> | undefined;
-  const db = () => {
+  // The database as far as it is known: undefined inside while the browser does not have it.
+  let database: Promise<IDBDatabase | undefined> | undefined;
+  const keep = <T extends IDBDatabase | undefined>(next: Promise<T>): Promise<T> => {
+    const kept = next.catch((error: unknown) => {
+      // A failed opening is tried again by the next use.
+      if (database === kept) database = undefined;
+      throw error;
+    });
+    database = kept;
+    return kept;
+  };
+  /** The database if it exists; a read or a delete never creates it. */
+  const existing = (): Promise<IDBDatabase | undefined> => {
     if (!indexedDB || !subtle) {
       return Promise.reject(new Error('Secure storage is not available in this browser.'));
     }
-    database ??= (takeOpening(indexedDB) ?? openDatabase(indexedDB)).catch((error: unknown) => {
-      database = undefined;
-      throw error;
-    });
-    return database;
+    return database ?? keep(takeOpening(indexedDB) ?? findDatabase(indexedDB));
   };
-  // Opening the database is the slow part of the first read; start it now, while the app is still
-  // loading, so the session is restored sooner. A failure shows again on the first real use.
-  if (mayHoldToken(marks)) db().catch(() => {});
+  /** The database, created on the first write. */
+  const db = (): Promise<IDBDatabase> =>
+    keep(existing().then((found) => found ?? openDatabase(indexedDB)));
+  // Looking for the database is the slow part of the first read; start it now, while the app is
+  // still loading, so the session is restored sooner. A failure shows again on the first real use.
+  existing().catch(() => {});
 
   async function existingKey(): Promise<CryptoKey | undefined> {
     const tx = (await db()).transaction(KEYS, 'readonly');
@@ -129,12 +131,9 @@ export function createSessionTokenStore(
 
   return {
     async read() {
-      if (!mayHoldToken(marks)) {
-        // Nothing to read, but a browser without secure storage still says so.
-        if (!indexedDB || !subtle) await db();
-        return undefined;
-      }
-      const tx = (await db()).transaction(ENTRIES, 'readonly');
+      const found = await existing();
+      if (!found) return undefined;
+      const tx = found.transaction(ENTRIES, 'readonly');
       const entry = (await promised(tx.objectStore(ENTRIES).get(SESSION_TOKEN_KEY))) as
         SealedEntry | undefined;
       if (!entry) return undefined;
@@ -144,9 +143,6 @@ export function createSessionTokenStore(
       return new TextDecoder().decode(clear);
     },
     async write(token) {
-      // Noted first: a note without a token costs one database read, a token without a note
-      // would be lost at the next start.
-      marks?.setItem(IN_USE, '1');
       const key = await keyForWriting();
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
@@ -159,14 +155,11 @@ export function createSessionTokenStore(
       await done(tx);
     },
     async delete() {
-      const tx = (await db()).transaction(ENTRIES, 'readwrite');
+      const found = await existing();
+      if (!found) return;
+      const tx = found.transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).delete(SESSION_TOKEN_KEY);
       await done(tx);
-      try {
-        marks?.removeItem(IN_USE);
-      } catch {
-        // A note left behind only costs the next start one database read.
-      }
     },
   };
 }

@@ -7,7 +7,16 @@ export interface SessionTokenStore {
   delete(): Promise<void>;
 }
 
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+/**
+ * `undecided`: never asked, so asking shows the system prompt; `denied`: refused, and the system
+ * would still show its prompt again; `deniedForever`: only the settings can change it.
+ */
+export type LocationPermission = 'undecided' | 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+/** The position may be read. */
+export function isGranted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
 export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best';
 
 export interface Position {
@@ -29,6 +38,8 @@ export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(request: PositionRequest): Promise<Position>;
+  /** Opens this app's page of the system settings; absent where there is none (the browser). */
+  openSettings?: () => Promise<void>;
 }
 
 export interface Dialer {

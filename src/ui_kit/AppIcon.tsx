@@ -1,7 +1,8 @@
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useIconFontsReady } from './IconFonts';
 import iconFonts from './iconFonts.json';
-import { palette } from './palette';
+import { glyphBox, palette } from './tokens';
 
 export const appIconNames = [
   'account_balance_outlined',
@@ -129,9 +130,11 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** Every icon of the app is drawn here, from the Material Icons fonts that IconFontsGate loads. */
+/** Every icon of the app is drawn here, from the Material Icons fonts that IconFontsProvider loads. */
 export function AppIcon({ name, size = 24, color = palette.ink, style, testID }: AppIconProps) {
   const glyph = iconGlyphs[name];
+  // Until its font is there an icon holds its place blank, never as a box of the fallback font.
+  const ready = useIconFontsReady();
   return (
     <Text
       testID={testID ?? `icon-${name}`}
@@ -144,17 +147,14 @@ export function AppIcon({ name, size = 24, color = palette.ink, style, testID }:
       style={[
         styles.glyph,
         {
-          fontFamily: iconFontFamilies[glyph.style],
-          fontSize: size,
-          lineHeight: size,
-          width: size,
-          height: size,
+          fontFamily: ready ? iconFontFamilies[glyph.style] : undefined,
+          ...glyphBox(size),
           color,
         },
         style,
       ]}
     >
-      {String.fromCodePoint(glyph.code)}
+      {ready ? String.fromCodePoint(glyph.code) : ''}
     </Text>
   );
 }

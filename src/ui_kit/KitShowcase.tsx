@@ -18,7 +18,7 @@ import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
 import { createFakeDeviceServices } from '../platform/fakes';
 import { AppIcon, appIconNames } from './AppIcon';
 import { FocusHandle } from './FocusHandle';
-import { IconFontsGate } from './IconFontsGate';
+import { IconFontsProvider } from './IconFonts';
 import { NeuButton } from './NeuButton';
 import { NeuCard, NeuSurface } from './NeuSurface';
 import { NeuTextField } from './NeuTextField';
@@ -29,9 +29,9 @@ import {
   StatTile,
   StatusPanel,
   WorkflowStep,
-  noticeToneValues,
 } from './notices';
-import { palette } from './palette';
+import { noticeToneValues, palette, textRoles } from './tokens';
+import { FilledButton, OutlinedButton } from './ToolkitButtons';
 import { ProgressSpinner } from './ProgressSpinner';
 
 const theme = buildAppTheme();
@@ -248,12 +248,8 @@ function Showcase() {
           <PaperText variant="labelSmall" style={mutedTextRoles.labelSmall}>
             LABEL SMALL
           </PaperText>
-          <Button {...toolkitStyles.filledButton} onPress={noop}>
-            Filled button
-          </Button>
-          <Button {...toolkitStyles.outlinedButton} onPress={noop}>
-            Outlined button
-          </Button>
+          <FilledButton onPress={noop}>Filled button</FilledButton>
+          <OutlinedButton onPress={noop}>Outlined button</OutlinedButton>
           <Button {...toolkitStyles.textButton} onPress={noop}>
             Text button
           </Button>
@@ -286,9 +282,9 @@ export function KitShowcase() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <DeviceServicesProvider value={services}>
-          <IconFontsGate>
+          <IconFontsProvider>
             <Showcase />
-          </IconFontsGate>
+          </IconFontsProvider>
         </DeviceServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>
@@ -301,18 +297,16 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   sectionLabel: {
     color: palette.muted,
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.8,
+    ...textRoles.showcaseHeading,
     textTransform: 'uppercase',
   },
   stack: { gap: 16 },
   row: { flexDirection: 'row', gap: 16 },
   flex: { flex: 1 },
-  body: { color: palette.ink, fontSize: 14, fontWeight: '500' },
+  body: { color: palette.ink, ...textRoles.showcaseBody },
   panelBox: { height: 460, borderRadius: 20, overflow: 'hidden' },
   spinnerBox: { height: 48, alignItems: 'center', justifyContent: 'center' },
   iconGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   iconCell: { width: '25%', alignItems: 'center', paddingVertical: 8, gap: 4 },
-  iconName: { color: palette.muted, fontSize: 9, textAlign: 'center' },
+  iconName: { color: palette.muted, ...textRoles.showcaseCaption, textAlign: 'center' },
 });

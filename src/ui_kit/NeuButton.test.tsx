@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type BoxShadowValue, type ViewStyle } from 'react-native';
 
-import { renderWithProviders, TestProviders } from '../app/testing';
+import { renderWithProviders, TestProviders } from '../test-support/render';
 import { NeuButton, type NeuButtonVariant } from './NeuButton';
 
 /** The drawn box inside the button: fill, shadow and scale live there. */

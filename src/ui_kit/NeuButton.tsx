@@ -15,8 +15,8 @@ import {
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import type { ImpactStrength } from '../platform/types';
 import { AppIcon, type AppIconName } from './AppIcon';
-import { palette } from './palette';
 import { glowShadow, insetShadows, raisedShadows } from './shadows';
+import { palette, textRoles } from './tokens';
 
 export type NeuButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -43,7 +43,7 @@ export const neuButtonVariants: Record<NeuButtonVariant, VariantLook> = {
   primary: {
     fill: palette.primary,
     ink: palette.onPrimary,
-    rest: () => glowShadow('#5A005144'),
+    rest: () => glowShadow(palette.primaryGlow),
     pressed: () => [],
     pulse: 'medium',
   },
@@ -57,7 +57,7 @@ export const neuButtonVariants: Record<NeuButtonVariant, VariantLook> = {
   danger: {
     fill: palette.error,
     ink: palette.onError,
-    rest: () => glowShadow('#5AB92732'),
+    rest: () => glowShadow(palette.dangerGlow),
     pressed: () => [],
     pulse: 'heavy',
   },
@@ -178,9 +178,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8, flexShrink: 0 },
   caption: {
     flexShrink: 1,
-    fontSize: 14,
-    fontWeight: '700',
-    lineHeight: 16.8,
+    ...textRoles.buttonLabel,
     textAlign: 'center',
   },
 });

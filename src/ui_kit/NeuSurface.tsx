@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from './tokens';
 import { insetShadows, raisedShadows } from './shadows';
 
 export type Insets = number | { left: number; top: number; right: number; bottom: number };

@@ -12,8 +12,9 @@ import {
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { FocusHandle } from './FocusHandle';
+import { keepInView } from './keepInView';
 import { NeuSurface } from './NeuSurface';
-import { palette } from './palette';
+import { palette, textRoles } from './tokens';
 
 export type NeuKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'datetime';
 
@@ -34,13 +35,15 @@ export interface NeuTextFieldProps {
   editable?: boolean;
 }
 
-const lineHeight = 14 * 1.45;
+const lineHeight = textRoles.fieldInput.lineHeight ?? 0;
 
 // The teal outline of the surface is the only focus mark, so the browser's own ring stays off.
 // React Native's style type has no 'none' outline style; only the web renderer reads it.
 const browserInputReset =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 const verticalPadding = 12;
+// Space kept free around a field that is scrolled into view for editing.
+const scrollPadding = 20;
 
 const keyboardTypes: Record<NeuKeyboard, KeyboardTypeOptions> = {
   text: 'default',
@@ -94,6 +97,7 @@ export function NeuTextField({
   editable = true,
 }: NeuTextFieldProps) {
   const inputRef = useRef<TextInput>(null);
+  const fieldRef = useRef<View>(null);
   const ownFocusNode = useRef<FocusHandle | null>(null);
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
@@ -130,6 +134,12 @@ export function NeuTextField({
     [],
   );
 
+  // While focused, the whole field (label included) keeps its space inside the scroll area.
+  useEffect(() => {
+    if (!focused) return;
+    return keepInView(fieldRef.current, scrollPadding);
+  }, [focused]);
+
   const kind = effectiveKeyboard(keyboard, maxLines);
   const multiline = kind === 'multiline' || maxLines > 1;
   const linesHeight = (lines: number) => lines * lineHeight + 2 * verticalPadding;
@@ -142,7 +152,7 @@ export function NeuTextField({
       : undefined;
 
   return (
-    <View style={styles.column}>
+    <View ref={fieldRef} style={styles.column}>
       <Text style={styles.label}>{label}</Text>
       <NeuSurface
         inset
@@ -200,9 +210,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginBottom: 8,
     color: palette.ink,
-    fontSize: 14,
-    fontWeight: '700',
-    lineHeight: 16.8,
+    ...textRoles.fieldLabel,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { minWidth: 28, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
@@ -211,9 +219,7 @@ const styles = StyleSheet.create({
     paddingVertical: verticalPadding,
     paddingHorizontal: 0,
     color: palette.ink,
-    fontSize: 14,
-    fontWeight: '500',
-    lineHeight,
+    ...textRoles.fieldInput,
     borderWidth: 0,
     ...browserInputReset,
   },

@@ -6,7 +6,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette } from './palette';
+import { palette } from './tokens';
 
 /**
  * The indeterminate circular progress indicator. In the browser the toolkit's own spinner draws

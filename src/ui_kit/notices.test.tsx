@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../app/testing';
-import { NoticeBanner, StatusPanel, type NoticeTone, type StatusPanelProps } from './notices';
+import { renderWithProviders } from '../test-support/render';
+import { NoticeBanner, StatusPanel, type StatusPanelProps } from './notices';
+import type { NoticeTone } from './tokens';
 
 describe('NoticeBanner', () => {
   it.each<[NoticeTone, string, string, string]>([

@@ -5,25 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { NeuButton } from './NeuButton';
 import { NeuCard, NeuSurface } from './NeuSurface';
-import { palette } from './palette';
 import { ProgressSpinner } from './ProgressSpinner';
-
-export type NoticeTone = 'info' | 'warning' | 'danger' | 'success';
-
-export const noticeToneValues: readonly NoticeTone[] = ['info', 'warning', 'danger', 'success'];
-
-export interface ToneColors {
-  background: string;
-  foreground: string;
-  icon: AppIconName;
-}
-
-export const noticeTones: Record<NoticeTone, ToneColors> = {
-  info: { background: '#EAF2FF', foreground: '#244A78', icon: 'info_outline' },
-  warning: { background: '#FFF4DF', foreground: '#75520C', icon: 'warning_amber_rounded' },
-  danger: { background: '#FFE8E6', foreground: '#8C1D18', icon: 'error_outline' },
-  success: { background: '#E3F5EC', foreground: '#176B45', icon: 'verified_outlined' },
-};
+import { noticeTones, palette, textRoles, type NoticeTone } from './tokens';
 
 export interface NoticeBannerProps {
   message: string;
@@ -173,10 +156,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     gap: 10,
   },
-  noticeText: { flex: 1, fontSize: 12.5 },
+  noticeText: { flex: 1, ...textRoles.notice },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  headerTitle: { color: palette.ink, fontSize: 17, fontWeight: '800' },
-  headerSubtitle: { marginTop: 2, color: palette.muted, fontSize: 12.5 },
+  headerTitle: { color: palette.ink, ...textRoles.sectionTitle },
+  headerSubtitle: { marginTop: 2, color: palette.muted, ...textRoles.sectionSubtitle },
   page: { flex: 1, backgroundColor: palette.surface },
   pageContent: {
     flexGrow: 1,
@@ -190,29 +173,32 @@ const styles = StyleSheet.create({
     marginTop: 18,
     textAlign: 'center',
     color: palette.ink,
-    fontSize: 21,
-    fontWeight: '800',
+    ...textRoles.panelTitle,
   },
   panelMessage: {
     marginTop: 10,
     textAlign: 'center',
     color: palette.muted,
-    fontSize: 13.5,
-    lineHeight: 13.5 * 1.45,
+    ...textRoles.panelMessage,
   },
   spinner: { marginTop: 20, alignSelf: 'center' },
   primaryGap: { marginTop: 22 },
   secondaryGap: { marginTop: 10 },
   tile: { alignItems: 'flex-start' },
-  tileValue: { marginTop: 8, color: palette.ink, fontSize: 21, fontWeight: '800' },
-  tileLabel: { color: palette.muted, fontSize: 11.5 },
+  tileValue: { marginTop: 8, color: palette.ink, ...textRoles.tileValue },
+  tileLabel: { color: palette.muted, ...textRoles.tileLabel },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  emptyMessage: { marginTop: 12, textAlign: 'center', color: palette.muted, fontSize: 13 },
+  emptyMessage: {
+    marginTop: 12,
+    textAlign: 'center',
+    color: palette.muted,
+    ...textRoles.emptyMessage,
+  },
   stepRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  stepText: { flex: 1, color: palette.ink, fontSize: 12.5, lineHeight: 12.5 * 1.4 },
+  stepText: { flex: 1, color: palette.ink, ...textRoles.stepText },
 });

@@ -1,6 +1,6 @@
 import type { BoxShadowValue } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from './tokens';
 
 /** Light above-left, dark below-right: the shape rises out of the ground. */
 export function raisedShadows(): BoxShadowValue[] {

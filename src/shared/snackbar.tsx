@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { toolkitStyles } from './theme';
+import { toolkitStyles } from '../app/theme';
 
 type ShowMessage = (message: string) => void;
 
@@ -39,7 +39,7 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
         visible={current !== null}
         onDismiss={() => setCurrent(null)}
         duration={4000}
-        style={toolkitStyles.snackbar.style}
+        {...toolkitStyles.snackbar}
         wrapperStyle={bottomInset > 0 ? { bottom: bottomInset } : undefined}
       >
         {current?.text ?? ''}

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
 import { paperSettings } from '../ui_kit/paperSettings';
-import { SnackbarProvider } from './snackbar';
-import { buildAppTheme } from './theme';
+import { SnackbarProvider } from '../shared/snackbar';
+import { buildAppTheme } from '../app/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -40,6 +40,23 @@ export function renderWithProviders(
 ) {
   const result = render(<TestProviders services={services}>{ui}</TestProviders>);
   return { ...result, services };
+}
+
+/**
+ * Renders a screen with a "Close the screen" button beside it that takes the screen away while the
+ * providers stay, to see what a late answer does once its screen is gone.
+ */
+export function renderClosable(ui: ReactElement) {
+  function Host() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        {open ? ui : null}
+        <Button onPress={() => setOpen(false)}>Close the screen</Button>
+      </>
+    );
+  }
+  return renderWithProviders(<Host />);
 }
 
 /** Types into the field with this accessible name, as a person would. */

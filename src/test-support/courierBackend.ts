@@ -1,9 +1,9 @@
 // Test helper for the courier screen: a signed-in client and controller over a fake transport
 // whose routes the test may change at any time.
-import { fakeTransport, signedInSession, type Reply, type Route } from '../backend/fakeTransport';
+import { deferred, fakeTransport, signedInSession, type Reply, type Route } from './fakeTransport';
 import { Endpoints } from '../backend/endpoints';
 
-export type { Reply, Route, SentRequest } from '../backend/fakeTransport';
+export type { Reply, Route, SentRequest } from './fakeTransport';
 
 export const tasksRoute = `GET ${Endpoints.courierTasks}`;
 export const statusRoute = `POST ${Endpoints.courierStatus}`;
@@ -11,9 +11,8 @@ export const locationRoute = `POST ${Endpoints.courierLocation}`;
 
 /** An answer the test releases by hand, to hold a request open. */
 export function heldReply() {
-  let release!: (reply: Reply) => void;
-  const promise = new Promise<Reply>((resolve) => (release = resolve));
-  return { route: () => promise, release };
+  const held = deferred<Reply>();
+  return { route: () => held.promise, release: held.resolve };
 }
 
 export function courierBackend(initial: Record<string, Route> = {}) {

@@ -1,10 +1,10 @@
 // Test helper: a fetch stand-in for a real ApiClient. It answers by "METHOD /path" from a table
 // the test may change at any time, and keeps every request it saw with the body text as written.
-import { ApiClient, type FetchLike } from './ApiClient';
-import type { JsonRecord } from './json';
+import { ApiClient, type FetchLike } from '../backend/ApiClient';
+import type { JsonRecord } from '../backend/json';
 import { FakeTokenStore } from '../platform/fakes';
 import type { SessionTokenStore } from '../platform/types';
-import { SessionController } from './SessionController';
+import { SessionController } from '../backend/SessionController';
 
 export interface SentRequest {
   method: string;
@@ -32,13 +32,17 @@ export function fakeTransport(initial: Record<string, Route> = {}) {
     const bodyText = typeof init?.body === 'string' ? init.body : undefined;
     const request: SentRequest = {
       method: init?.method ?? 'GET',
-      path: url.pathname + url.search,
+      // The text after the origin as the client wrote it, before a URL parser could re-encode it.
+      path: String(input).slice(url.origin.length),
       bodyText,
       body: bodyText === undefined ? undefined : JSON.parse(bodyText),
       authorization: headers.authorization,
     };
     sent.push(request);
-    const route = routes[`${request.method} ${request.path}`];
+    // A route without a query answers every query on its path.
+    const route =
+      routes[`${request.method} ${request.path}`] ??
+      routes[`${request.method} ${request.path.split('?')[0]}`];
     const reply: Reply =
       route === undefined
         ? { status: 404, body: { error: 'No such route.' } }
@@ -63,7 +67,7 @@ export function clientWith(fetch: FetchLike, tokenStore: SessionTokenStore) {
   return new ApiClient({ tokenStore, fetch, baseUrl: 'http://api.test' });
 }
 
-/** A promise with its resolve handle, for holding a request open while a test looks. */
+/** A promise with its resolve handle, for holding an answer open while a test looks. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => {

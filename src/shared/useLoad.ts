@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText, isUnauthorized } from '../backend/ApiError';
-import type { SessionController } from '../backend/SessionController';
+import { failureText, isSessionRejection } from '../backend/ApiError';
 import { useMounted } from './useMounted';
 
 export interface LoadState<T> {
@@ -17,14 +16,11 @@ export interface ReloadOptions {
 
 /**
  * The one load pattern of the screens: set loading and clear the error, request, stop if the
- * screen was closed, then replace the data or set the error. A 401 ends the session instead.
+ * screen was closed, then replace the data or set the error. A 401 shows nothing: the session
+ * that sent the request ends, and the screen with it.
  * Overlapping loads are not cancelled: the one that finishes last wins.
  */
-export function useLoad<T>(
-  load: () => Promise<T>,
-  controller: SessionController,
-  options: { auto?: boolean } = {},
-) {
+export function useLoad<T>(load: () => Promise<T>, options: { auto?: boolean } = {}) {
   const mounted = useMounted();
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -42,17 +38,12 @@ export function useLoad<T>(
         if (!mounted.current) return;
         setState((s) => ({ data, loading: false, error: silent ? s.error : undefined }));
       } catch (error) {
-        // A late answer for a closed screen changes nothing, a 401 included: after a sign-out it
-        // would otherwise end the next session or show "expired" on a fresh sign-in screen.
-        if (!mounted.current) return;
-        if (isUnauthorized(error)) {
-          await controller.expireSession(error.message);
-          return;
-        }
+        // A late answer for a closed screen changes nothing.
+        if (!mounted.current || isSessionRejection(error)) return;
         setState((s) => ({ ...s, loading: false, error: failureText(error) }));
       }
     },
-    [controller, mounted],
+    [mounted],
   );
 
   useEffect(() => {

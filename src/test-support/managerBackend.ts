@@ -1,7 +1,7 @@
 // Test helper for the manager screens: a signed-in client and controller over a fake transport.
-import { fakeTransport, signedInSession, type Route } from '../backend/fakeTransport';
+import { fakeTransport, signedInSession, type Route } from './fakeTransport';
 
-export { deferred, type Reply, type Route, type SentRequest } from '../backend/fakeTransport';
+export { deferred, type Reply, type Route, type SentRequest } from './fakeTransport';
 
 export function managerBackend(routes: Record<string, Route>) {
   const transport = fakeTransport(routes);

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { cannotReachMessage } from '../backend/ApiClient';
-import { deferred } from '../backend/fakeTransport';
+import { deferred } from '../test-support/fakeTransport';
 import { lazyScreen } from './lazyScreen';
-import { pressButton, renderWithProviders } from './testing';
+import { pressButton, renderWithProviders } from '../test-support/render';
 
 function Workspace({ name }: { name: string }) {
   return <Text>Workspace of {name}</Text>;
@@ -15,9 +15,9 @@ describe('lazyScreen', () => {
     const code = deferred<typeof Workspace>();
     const Screen = lazyScreen(() => code.promise, <Text>Opening...</Text>);
     renderWithProviders(<Screen name="Asha" />);
-    expect(screen.getByText('Opening...')).toBeTruthy();
+    expect(screen.getByText('Opening...')).toBeOnTheScreen();
     code.resolve(Workspace);
-    expect(await screen.findByText('Workspace of Asha')).toBeTruthy();
+    expect(await screen.findByText('Workspace of Asha')).toBeOnTheScreen();
   });
 
   it('says the code could not be fetched and fetches it again on "Retry"', async () => {
@@ -28,10 +28,10 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load, <Text>Opening...</Text>);
     renderWithProviders(<Screen name="Asha" />);
 
-    expect(await screen.findByText('Connection problem')).toBeTruthy();
-    expect(screen.getByText(cannotReachMessage)).toBeTruthy();
+    expect(await screen.findByText('Connection problem')).toBeOnTheScreen();
+    expect(screen.getByText(cannotReachMessage)).toBeOnTheScreen();
     pressButton('Retry');
-    expect(await screen.findByText('Workspace of Asha')).toBeTruthy();
+    expect(await screen.findByText('Workspace of Asha')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -41,7 +41,7 @@ describe('lazyScreen', () => {
     Screen.preload();
     Screen.preload();
     renderWithProviders(<Screen name="Ravi" />);
-    expect(await screen.findByText('Workspace of Ravi')).toBeTruthy();
+    expect(await screen.findByText('Workspace of Ravi')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -54,7 +54,7 @@ describe('lazyScreen', () => {
     Screen.preload();
     await new Promise((settled) => setTimeout(settled, 0));
     renderWithProviders(<Screen name="Ravi" />);
-    expect(await screen.findByText('Workspace of Ravi')).toBeTruthy();
+    expect(await screen.findByText('Workspace of Ravi')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

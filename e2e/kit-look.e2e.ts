@@ -1,0 +1,107 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { signIn } from './flows';
+import { expect, origin, shot, test } from './harness';
+
+/** The first box-shadow drawn in the button's tree (the button's own box). */
+function shadowOf(button: Locator) {
+  return button.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.firstElementChild) {
+      const shadow = getComputedStyle(node).boxShadow;
+      if (shadow !== 'none') return shadow;
+    }
+    return 'none';
+  });
+}
+
+/** The first painted background at or under the button's container. */
+function fillOf(button: Locator) {
+  return button.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const fill = getComputedStyle(node).backgroundColor;
+      if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+    }
+    return 'none';
+  });
+}
+
+/** Where the field's box sits inside its scroll area: its distance from the area's top edge. */
+function offsetInScrollArea(page: Page, label: string) {
+  return page.getByText(label, { exact: true }).evaluate((caption) => {
+    const field = caption.parentElement as HTMLElement;
+    let area = field.parentElement;
+    while (area && !/(auto|scroll)/.test(getComputedStyle(area).overflowY)) {
+      area = area.parentElement;
+    }
+    if (!area) throw new Error('no scroll area');
+    return field.getBoundingClientRect().top - area.getBoundingClientRect().top;
+  });
+}
+
+test('the raised buttons glow in teal and red', async ({ page, backend }) => {
+  void backend;
+  await page.goto(origin());
+  // #5A005144 and #5AB92732: 90 of 255 is 0.35 once the browser rounds it
+  await expect
+    .poll(() => shadowOf(page.getByRole('button', { name: 'Sign in with OTP' })))
+    .toBe('rgba(0, 81, 68, 0.35) 0px 4px 12px 0px');
+  await signIn(page, '9000000001', 'manager');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const reject = page.getByRole('button', { name: 'Reject' }).first();
+  await expect.poll(() => shadowOf(reject)).toBe('rgba(185, 39, 50, 0.35) 0px 4px 12px 0px');
+});
+
+test("a dialog's filled button shows its hover, focus and press overlays", async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await page.goto(origin());
+  await signIn(page, '9000000001', 'manager');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: 'Verify' }).first().click();
+  const confirm = page.getByRole('button', { name: 'Verify order' });
+  await expect(confirm).toBeVisible();
+  await expect.poll(() => fillOf(confirm)).toBe('rgb(0, 107, 91)');
+  // white over #006B5B at 8 % (hover) and 10 % (focus, press)
+  await confirm.hover();
+  await expect.poll(() => fillOf(confirm)).toBe('rgb(20, 119, 104)');
+  await shot(page, 'dialog-button-hovered');
+  await page.mouse.move(5, 5);
+  await confirm.focus();
+  await expect.poll(() => fillOf(confirm)).toBe('rgb(26, 122, 107)');
+  await page.getByRole('textbox', { name: 'Mandatory notes' }).focus();
+  await expect.poll(() => fillOf(confirm)).toBe('rgb(0, 107, 91)');
+  const box = await confirm.boundingBox();
+  if (!box) throw new Error('the button is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => fillOf(confirm)).toBe('rgb(26, 122, 107)');
+  await page.mouse.move(5, 5);
+  await page.mouse.up();
+});
+
+test('a field focused at the edge of its scroll area is brought 20 clear of it', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await page.goto(origin());
+  await signIn(page, '9000000079', 'manager');
+  await expect(page.getByText('List your medical store')).toBeVisible();
+  // Scroll the form so that the "Owner name" field sits half under the app bar's edge.
+  const caption = page.getByText('Owner name', { exact: true });
+  await caption.evaluate((element) => {
+    const field = element.parentElement as HTMLElement;
+    let area = field.parentElement;
+    while (area && !/(auto|scroll)/.test(getComputedStyle(area).overflowY)) {
+      area = area.parentElement;
+    }
+    if (!area) throw new Error('no scroll area');
+    area.scrollTop += field.getBoundingClientRect().top - area.getBoundingClientRect().top + 10;
+  });
+  await expect.poll(() => offsetInScrollArea(page, 'Owner name')).toBeLessThan(0);
+  await page.getByRole('textbox', { name: 'Owner name' }).focus();
+  await expect.poll(() => offsetInScrollArea(page, 'Owner name')).toBeCloseTo(20, 0);
+  await shot(page, 'store-application-field-focused');
+});

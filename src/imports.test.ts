@@ -1,0 +1,50 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+// Imports run one way: the app root reads everything, the workspaces read the shared layers, and
+// the shared layers never read a workspace or the root (the root's theme is the one exception).
+const root = __dirname;
+const workspaces = ['onboarding', 'manager', 'courier'];
+const shared = ['shared', 'ui_kit', 'backend', 'platform'];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Each import of an app file as [importing folder, imported folder/file]. */
+const edges = sourceFiles(root).flatMap((file) => {
+  const from = relative(root, file).split('/')[0];
+  const specifiers = [...readFileSync(file, 'utf8').matchAll(/from '(\.{1,2}\/[^']+)'/g)];
+  return specifiers.map(([, spec]) => [from, relative(root, resolve(dirname(file), spec))]);
+});
+
+describe('the folder layout', () => {
+  it('finds the imports it checks', () => {
+    expect(edges.some(([from, to]) => from === 'manager' && to.startsWith('shared/'))).toBe(true);
+  });
+
+  it('lets nothing outside the app root read it but its theme', () => {
+    const wrong = edges.filter(
+      ([from, to]) => from !== 'app' && to.startsWith('app/') && to !== 'app/theme',
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the shared layers free of the workspaces', () => {
+    const wrong = edges.filter(
+      ([from, to]) => shared.includes(from) && workspaces.includes(to.split('/')[0]),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps test support out of app code', () => {
+    const wrong = edges.filter(
+      ([from, to]) => from !== 'test-support' && to.startsWith('test-support/'),
+    );
+    expect(wrong).toEqual([]);
+  });
+});
