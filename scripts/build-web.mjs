@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { buildInputsHash } from './buildInputs.mjs';
 import { precompress } from './precompress.mjs';
 import { builtIconFonts, files } from './webBuild.mjs';
+import { writeWebPageFiles } from './webPage.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
 const env = {
@@ -38,7 +39,7 @@ if (stamp === inputs && existsSync(join(outDir, 'index.html'))) {
     env,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  addFontsToPage();
+  addToPage();
   // Last, so the page with its font declarations is compressed as served.
   const { raw, brotli } = precompress(outDir);
   console.log(
@@ -49,12 +50,13 @@ if (stamp === inputs && existsSync(join(outDir, 'index.html'))) {
 printSize();
 
 /**
- * The icon fonts (a few KB, cut down to the app's glyphs) are asked for only once the script has
- * run; preloading them from the page's head lets them download while the script is parsed.
- * Declaring them there too, in the style element expo-font looks in, lets the app know them at its
- * first render instead of waiting to add them.
+ * The page's icons, manifest and theme colour; and the icon fonts (a few KB, cut down to the app's glyphs), which are asked for only once the
+ * script has run: preloading them from the page's head lets them download while the script is
+ * parsed. Declaring them there too, in the style element expo-font looks in, lets the app know them
+ * at its first render instead of waiting to add them.
  */
-function addFontsToPage() {
+function addToPage() {
+  const pageTags = writeWebPageFiles(outDir);
   const fontFaces = builtIconFonts(outDir);
   const preloads = fontFaces
     .map(
@@ -76,7 +78,10 @@ function addFontsToPage() {
       `<style id="expo-generated-fonts">${faces}</style>` +
         `<script>if(document.fonts)${families}.forEach(function(f){document.fonts.load(f).catch(function(){})})</script>`);
   const indexPath = join(outDir, 'index.html');
-  writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${head}</head>`));
+  writeFileSync(
+    indexPath,
+    readFileSync(indexPath, 'utf8').replace('</head>', `${pageTags}${head}</head>`),
+  );
 }
 
 function printSize() {

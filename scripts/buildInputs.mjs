@@ -25,9 +25,13 @@ const skippedFolders = new Set([
 const skippedFile = (name) => /\.(md|log)$|\.test\.tsx?$/.test(name);
 
 // The build scripts themselves: how the bundle is post-processed is part of what it is.
-const buildScripts = ['build-web.mjs', 'webBuild.mjs', 'buildInputs.mjs', 'precompress.mjs'].map(
-  (name) => join(import.meta.dirname, name),
-);
+const buildScripts = [
+  'build-web.mjs',
+  'webBuild.mjs',
+  'webPage.mjs',
+  'buildInputs.mjs',
+  'precompress.mjs',
+].map((name) => join(import.meta.dirname, name));
 
 function* sourceFiles(projectDir, dir, skipped) {
   for (const name of readdirSync(dir).sort()) {

@@ -1,8 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { toolkitStyles } from '../app/theme';
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
@@ -13,12 +11,13 @@ import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useLoad } from '../shared/useLoad';
 import {
-  AppIcon,
   EmptyState,
   NeuButton,
   NoticeBanner,
   ProgressSpinner,
   SectionHeader,
+  TextAction,
+  contentColumn,
 } from '../ui_kit';
 import { AssignCourierDialog } from './AssignCourierDialog';
 import type { DeliveryBoardData } from './DeliveryBoard';
@@ -120,16 +119,12 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
           title="Ready orders"
           subtitle="Assign a delivery staff member to each order"
           trailing={
-            <Button
-              {...toolkitStyles.textButton}
-              compact
+            <TextAction
+              label="Refresh"
+              icon="refresh"
               disabled={loading}
               onPress={() => void reload()}
-              // The toolkit sizes a button's icon to its 14-point label; 18 reads better.
-              icon={(p) => <AppIcon name="refresh" size={18} color={p.color} />}
-            >
-              Refresh
-            </Button>
+            />
           }
         />
       </View>
@@ -177,8 +172,8 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
         data={showEntries ? entries : noRecords}
         renderItem={renderEntry}
         keyExtractor={entryKey}
+        contentContainerStyle={listContent}
         {...phoneListWindow}
-        contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={listHeader}
         ListEmptyComponent={listEmpty}
@@ -197,3 +192,6 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 40, alignItems: 'center' },
   failure: { gap: 12 },
 });
+
+// One array for the life of the app: a list handed a new style redraws every card it holds.
+const listContent = [styles.content, contentColumn];

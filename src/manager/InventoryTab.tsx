@@ -8,7 +8,6 @@ import {
   useState,
 } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { phoneListWindow } from '../shared/lists';
 import { useSnackbar } from '../shared/snackbar';
@@ -20,18 +19,18 @@ import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import {
-  AppIcon,
   EmptyState,
   FocusHandle,
+  IconAction,
   NeuTextField,
   NoticeBanner,
   ProgressSpinner,
   SectionHeader,
+  contentColumn,
 } from '../ui_kit';
 import { CatalogueResultCard, StockCard } from './InventoryCards';
 import { catalogueSearchPath, noMatchText, stockRequest, type StockInputs } from './InventoryRules';
 import { StockEditor } from './StockEditor';
-import { Tooltip } from '../ui_kit/workspaceToolkit';
 
 export interface InventoryTabProps {
   controller: SessionController;
@@ -74,9 +73,9 @@ function SearchField() {
         focusNode={focus}
         onSubmitted={() => void searchCatalogue()}
         suffix={
-          <IconButton
-            icon={(p) => <AppIcon name="arrow_forward" size={p.size} color={p.color} />}
-            accessibilityLabel="Search"
+          <IconAction
+            icon="arrow_forward"
+            label="Search"
             disabled={searching}
             onPress={() => void searchCatalogue()}
             style={styles.suffix}
@@ -215,14 +214,13 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
                 title="My stock"
                 subtitle="Patients can order any medicine stocked here"
                 trailing={
-                  <Tooltip title="Refresh">
-                    <IconButton
-                      icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
-                      accessibilityLabel="Refresh"
-                      disabled={stockLoading}
-                      onPress={() => void reloadStock()}
-                    />
-                  </Tooltip>
+                  <IconAction
+                    icon="refresh"
+                    label="Refresh"
+                    tooltip
+                    disabled={stockLoading}
+                    onPress={() => void reloadStock()}
+                  />
                 }
               />
             </View>
@@ -250,7 +248,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={listContent}
           keyboardShouldPersistTaps="handled"
           {...phoneListWindow}
         />
@@ -263,8 +261,12 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
 const styles = StyleSheet.create({
   content: { padding: 18, paddingBottom: 32 },
   field: { marginTop: 14, marginBottom: 14 },
-  suffix: { margin: 0 },
+  // A full-size target that does not make the field taller than its text.
+  suffix: { marginVertical: -6 },
   busy: { marginVertical: 20 },
   notice: { marginBottom: 14 },
   stockHeader: { marginTop: 10, marginBottom: 14 },
 });
+
+// One array for the life of the app: a list handed a new style redraws every card it holds.
+const listContent = [styles.content, contentColumn];

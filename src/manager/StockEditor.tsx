@@ -46,6 +46,8 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
           onChangeText={set(key)}
           keyboardType={keyboardType}
           autoFocus={index === 0}
+          returnKeyType="done"
+          onSubmitEditing={() => onClose(inputs)}
         />
       ))}
     </FormDialog>

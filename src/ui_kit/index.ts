@@ -10,3 +10,7 @@ export * from './tokens';
 export * from './ToolkitButtons';
 export * from './shadows';
 export * from './paperSettings';
+export * from './IconAction';
+export * from './SegmentedChoice';
+export * from './TextAction';
+export * from './ScreenMain';
