@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { FormDialog } from '../ui_kit';
+import { FormDialog, textLine } from '../ui_kit';
 import { toolkitStyles } from '../app/theme';
 import { palette, textRoles } from '../ui_kit/tokens';
 
@@ -15,8 +15,12 @@ export interface DecisionNotesDialogProps {
 }
 
 export function decisionDialogLine(order: JsonRecord): string {
+  const medicine = textForm(order.medicine);
+  const quantity = textForm(order.quantity);
   const patient = textForm(order.patient_name);
-  return `${textForm(order.medicine)} × ${textForm(order.quantity)} for ${patient === '' ? 'the patient' : patient}`;
+  return patient === ''
+    ? textLine`${medicine} × ${quantity} for the patient`
+    : textLine`${medicine} × ${quantity} for ${patient}`;
 }
 
 /**
@@ -42,7 +46,9 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
       confirm={{ label: title, danger: rejection, onPress: confirm }}
       bodyStyle={styles.content}
     >
-      <Text style={styles.line}>{decisionDialogLine(order)}</Text>
+      <Text style={styles.line} numberOfLines={3}>
+        {decisionDialogLine(order)}
+      </Text>
       <Text style={styles.instruction}>{instruction}</Text>
       <TextInput
         {...toolkitStyles.outlinedInput}

@@ -5,6 +5,7 @@ import { renderWithProviders } from '../test-support/render';
 import { managerBackend, type Route } from '../test-support/managerBackend';
 import { orderSummaryLine } from './OrderStatus';
 import { OrdersTab } from './OrdersTab';
+import { textLine } from '../ui_kit';
 
 // Each drawing of a card builds its summary line once, so the calls count the cards' renders.
 jest.mock('./OrderStatus', () => {
@@ -189,7 +190,9 @@ describe('order decisions', () => {
     const backend = decidingBackend([pending]);
     fireEvent.press(await screen.findByRole('button', { name: 'Verify' }));
 
-    expect(screen.getByText('Amoxicillin 500 × 2 for Asha Rao')).toBeOnTheScreen();
+    expect(
+      screen.getByText(textLine`${'Amoxicillin 500'} × ${'2'} for ${'Asha Rao'}`),
+    ).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Record the pharmacist verification notes (prescription checked, batch, substitute policy...).',
@@ -221,7 +224,9 @@ describe('order decisions', () => {
     const backend = decidingBackend([{ ...pending, patient_name: null }]);
     fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
 
-    expect(screen.getByText('Amoxicillin 500 × 2 for the patient')).toBeOnTheScreen();
+    expect(
+      screen.getByText(textLine`${'Amoxicillin 500'} × ${'2'} for the patient`),
+    ).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Explain why this order cannot be fulfilled (out of stock, prescription issue, etc.).',

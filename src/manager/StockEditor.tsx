@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
-import { FormDialog } from '../ui_kit';
+import { FormDialog, isolated } from '../ui_kit';
 import { initialStockInputs, priceFieldLabel, type StockInputs } from './InventoryRules';
 
 export interface StockEditorProps {
@@ -31,7 +31,7 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
 
   return (
     <FormDialog
-      title={`Stock ${textForm(medicine.name)}`}
+      title={`Stock ${isolated(textForm(medicine.name))}`}
       onDismiss={() => onClose()}
       confirm={{ label: 'Save', onPress: () => onClose(inputs) }}
       bodyStyle={styles.content}

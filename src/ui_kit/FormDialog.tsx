@@ -76,7 +76,8 @@ export function FormDialog({
         style={[StyleSheet.absoluteFill, { bottom: keyboardHeight }]}
       >
         <Dialog {...toolkitStyles.dialog} visible onDismiss={onDismiss}>
-          <Dialog.Title>{title}</Dialog.Title>
+          {/* A title built from a backend name is cut after two lines, never pushing the actions away. */}
+          <Dialog.Title numberOfLines={2}>{title}</Dialog.Title>
           {scrolling ? (
             <Dialog.ScrollArea style={styles.scrollArea}>
               <ScrollView contentContainerStyle={[styles.scrollBody, bodyStyle]}>
