@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './flows';
-import { expect, origin, test } from './harness';
+import { expect, origin, shot, test } from './harness';
 
 // A name with no place to break a line, and one that tries to turn the rest of its line around.
 const longName = 'W' + 'x'.repeat(9999);
@@ -69,6 +69,18 @@ function partsOf(line: Locator, first: string, second: string) {
   );
 }
 
+/** The elements drawing a text that show only part of it (cut by an ellipsis or a clip). */
+async function cutCopies(page: Page, text: RegExp) {
+  const copies = await page.getByText(text).all();
+  const cut: string[] = [];
+  for (const copy of copies) {
+    if (!(await copy.isVisible())) continue;
+    const clipped = await copy.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+    if (clipped) cut.push((await copy.textContent()) ?? '');
+  }
+  return { shown: copies.length, cut };
+}
+
 /** Serves the backend's answer with the first matching record's fields replaced. */
 async function rewrite(
   page: Page,
@@ -88,6 +100,27 @@ async function rewrite(
     },
   );
 }
+
+test("the stock editor's price label is read whole at phone width", async ({ page, backend }) => {
+  void backend;
+  await page.goto(origin());
+  await signIn(page, '9000000001', 'manager');
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+  const search = page.getByRole('textbox', { name: 'Search medicine or salt' });
+  await search.fill('combiflam');
+  await search.press('Enter');
+  await page
+    .getByRole('group', { name: 'Combiflam', exact: true })
+    .getByRole('button', { name: 'Add to my stock' })
+    .click();
+  await expect(page.getByRole('textbox', { name: 'Packets in stock' })).toBeFocused();
+  const label = await cutCopies(page, /Your selling price per packet \(₹\)/);
+  const mrp = await cutCopies(page, /MRP ₹47\.5/);
+  expect(label.shown).toBeGreaterThan(0);
+  expect(mrp.shown).toBeGreaterThan(0);
+  expect([...label.cut, ...mrp.cut]).toEqual([]);
+  await shot(page, 'stock-editor-mrp');
+});
 
 test('a name without spaces stays in its card under two lines, beside its chip', async ({
   page,
@@ -119,6 +152,8 @@ test('a name without spaces stays in its card under two lines, beside its chip',
   expect(await linesOf(title)).toBeLessThanOrEqual(2);
   expect(summaryBox.top).toBeGreaterThanOrEqual(titleBox.bottom);
   await expect(card.getByText('Deliver to:')).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, 'order-card-long-name');
 
   // The decision dialog shows the same order inside its frame, its buttons on screen.
   await card.getByRole('button', { name: 'Verify' }).click();

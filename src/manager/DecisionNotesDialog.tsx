@@ -14,13 +14,14 @@ export interface DecisionNotesDialogProps {
   onClose: (notes?: string) => void;
 }
 
+/** "the patient" stands in only for a name the order does not carry; an empty one stays empty. */
 export function decisionDialogLine(order: JsonRecord): string {
   const medicine = textForm(order.medicine);
   const quantity = textForm(order.quantity);
-  const patient = textForm(order.patient_name);
-  return patient === ''
+  const name = order.patient_name;
+  return name === undefined || name === null
     ? textLine`${medicine} × ${quantity} for the patient`
-    : textLine`${medicine} × ${quantity} for ${patient}`;
+    : textLine`${medicine} × ${quantity} for ${textForm(name)}`;
 }
 
 /**

@@ -255,6 +255,25 @@ describe('stock editor', () => {
     return env;
   }
 
+  it.each([
+    ['a positive MRP', { ...dolo, price: 120 }, 'MRP ₹120'],
+    ['an MRP of 0', { ...dolo, price: 0 }, null],
+    ['an MRP given as text', { ...dolo, price: '120' }, null],
+  ])(
+    'with %s draws the MRP under the price field, off its one-line label',
+    async (_what, medicine, mrp) => {
+      await openEditorFor(medicine);
+      const hidden = { includeHiddenElements: true };
+      // The drawn label is the short one; the MRP has a line of its own or is left out.
+      expect(
+        screen.getAllByText('Your selling price per packet (₹)', hidden).length,
+      ).toBeGreaterThan(0);
+      expect(screen.queryAllByText(/MRP/, hidden).map((node) => node.props.children)).toEqual(
+        mrp === null ? [] : [mrp],
+      );
+    },
+  );
+
   it('cancel sends nothing, and the next opening starts from blank figures', async () => {
     const { backend } = await openEditorFor(dolo);
     expect(screen.getByLabelText('Your selling price per packet (₹) · MRP ₹30')).toBeOnTheScreen();

@@ -220,6 +220,29 @@ describe('order decisions', () => {
     expect(backend.to('GET', ORDERS)).toHaveLength(2);
   });
 
+  const { patient_name: _dropped, ...withoutPatient } = pending;
+  it.each([
+    ['missing', withoutPatient, textLine`${'Amoxicillin 500'} × ${'2'} for the patient`],
+    [
+      'null',
+      { ...pending, patient_name: null },
+      textLine`${'Amoxicillin 500'} × ${'2'} for the patient`,
+    ],
+    ['empty', { ...pending, patient_name: '' }, textLine`${'Amoxicillin 500'} × ${'2'} for `],
+    [
+      'a blank',
+      { ...pending, patient_name: ' ' },
+      textLine`${'Amoxicillin 500'} × ${'2'} for ${' '}`,
+    ],
+  ])(
+    'opens the dialog for a patient name that is %s with its own first line',
+    async (_what, order, line) => {
+      decidingBackend([order as JsonRecord]);
+      fireEvent.press(await screen.findByRole('button', { name: 'Verify' }));
+      expect(screen.getByText(line, { normalizer: (text: string) => text })).toBeOnTheScreen();
+    },
+  );
+
   it('rejects from its own dialog; the order leaves the active filter after the reload', async () => {
     const backend = decidingBackend([{ ...pending, patient_name: null }]);
     fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));

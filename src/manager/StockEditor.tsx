@@ -1,11 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
 import { FormDialog, isolated } from '../ui_kit';
-import { initialStockInputs, priceFieldLabel, type StockInputs } from './InventoryRules';
+import {
+  basePriceLabel,
+  initialStockInputs,
+  mrpGuidance,
+  priceFieldLabel,
+  type StockInputs,
+} from './InventoryRules';
 
 export interface StockEditorProps {
   medicine: JsonRecord;
@@ -21,12 +27,15 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
   const [inputs, setInputs] = useState<StockInputs>(initialStockInputs);
   const set = (key: keyof StockInputs) => (text: string) =>
     setInputs((previous) => ({ ...previous, [key]: text }));
+  const mrp = mrpGuidance(medicine);
 
-  // One row per figure, in the order the fields appear.
+  // One row per figure, in the order the fields appear. The toolkit's field label is one line,
+  // too short at phone width for the price label with its MRP, so the MRP is drawn under the
+  // field; screen readers hear the whole label on the field itself.
   const fields = [
     { key: 'quantity', label: 'Packets in stock', keyboardType: 'number-pad' },
     { key: 'reorderLevel', label: 'Re-order alert level', keyboardType: 'number-pad' },
-    { key: 'price', label: priceFieldLabel(medicine), keyboardType: 'decimal-pad' },
+    { key: 'price', label: basePriceLabel, keyboardType: 'decimal-pad' },
   ] as const;
 
   return (
@@ -37,16 +46,22 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
       bodyStyle={styles.content}
     >
       {fields.map(({ key, label, keyboardType }, index) => (
-        <TextInput
-          key={key}
-          {...toolkitStyles.outlinedInput}
-          label={label}
-          accessibilityLabel={label}
-          value={inputs[key]}
-          onChangeText={set(key)}
-          keyboardType={keyboardType}
-          autoFocus={index === 0}
-        />
+        <View key={key}>
+          <TextInput
+            {...toolkitStyles.outlinedInput}
+            label={label}
+            accessibilityLabel={key === 'price' ? priceFieldLabel(medicine) : label}
+            value={inputs[key]}
+            onChangeText={set(key)}
+            keyboardType={keyboardType}
+            autoFocus={index === 0}
+          />
+          {key === 'price' && mrp !== '' ? (
+            <HelperText type="info" importantForAccessibility="no" aria-hidden>
+              {mrp}
+            </HelperText>
+          ) : null}
+        </View>
       ))}
     </FormDialog>
   );
