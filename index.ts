@@ -4,5 +4,7 @@ import './src/platform/earlyStart';
 import { registerRootComponent } from 'expo';
 
 import { createApp } from './src/app/entry';
+import { matchAnimationsToDriver } from './src/platform/animationDriver';
 
+matchAnimationsToDriver();
 registerRootComponent(createApp());

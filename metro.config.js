@@ -1,10 +1,44 @@
-// Expo's Metro config, with one change: the toolkit's own icon set is left out of the bundle.
-// The app draws every icon, the toolkit's included, from its Material Icons fonts (see
+// Expo's Metro config, with two changes. The toolkit's own icon set is left out of the bundle:
+// the app draws every icon, the toolkit's included, from its Material Icons fonts (see
 // src/ui_kit/paperSettings.tsx), so the toolkit's 190 KB glyph map and 1.3 MB font never ship.
+// And each set of inlined settings gets a transform cache of its own (below).
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro keys a transformed module on its source and the transform options, not on the
+// EXPO_PUBLIC_ values inlined into it: a build for one backend would reuse modules made for
+// another. Those values go into the key, and each set of them has its own cache folder.
+const inlined = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+const settingsKey = createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+const cacheRoot = path.join(os.tmpdir(), 'kavora-metro-cache');
+const cacheDir = path.join(cacheRoot, settingsKey);
+fs.mkdirSync(cacheDir, { recursive: true });
+const now = new Date();
+fs.utimesSync(cacheDir, now, now);
+config.cacheStores = [new FileStore({ root: cacheDir })];
+
+// Every backend port the journeys build for leaves a cache of some 25 MB: the four used last stay,
+// and so does any used within the hour (a build may be running on it).
+const caches = fs
+  .readdirSync(cacheRoot, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => {
+    const dir = path.join(cacheRoot, entry.name);
+    return { dir, used: fs.statSync(dir).mtimeMs };
+  })
+  .sort((a, b) => b.used - a.used);
+for (const { dir, used } of caches.slice(4)) {
+  if (now.getTime() - used > 3_600_000) fs.rmSync(dir, { recursive: true, force: true });
+}
 // Every name under which the toolkit looks for its icon set.
 const toolkitIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',

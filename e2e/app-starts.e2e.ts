@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 
-import { expect, origin, port, shot, startStaticServer, test, webRoot } from './harness';
+import { expect, origin, port, checkScreen, startStaticServer, test, webRoot } from './harness';
 
 let server: Server;
 
@@ -12,9 +12,15 @@ test.afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-test('the web app opens on its first screen without errors', async ({ page }) => {
+test('the web app opens on its first screen without errors or warnings', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
   await page.goto(origin());
-  await expect(page).toHaveTitle('Kavora Zozaroz');
+  await expect(page).toHaveTitle('Sign in · Kavora Zozaroz');
   await expect(page.getByText('Kavora', { exact: false }).first()).toBeVisible();
-  await shot(page, 'first-screen');
+  await checkScreen(page, 'first-screen');
+  await expect(page.getByRole('button', { name: 'Sign in with OTP' })).toBeVisible();
+  expect(warnings, 'the page logged warnings on start').toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { signIn } from './flows';
-import { expect, origin, shot, test } from './harness';
+import { expect, origin, checkScreen, test } from './harness';
 
 test('an unreachable backend shows "Cannot reach" with Retry, and Retry recovers', async ({
   page,
@@ -17,7 +17,7 @@ test('an unreachable backend shows "Cannot reach" with Retry, and Retry recovers
   await expect(cannotReach).toBeVisible();
   const retry = page.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible();
-  await shot(page, 'orders-cannot-reach');
+  await checkScreen(page, 'orders-cannot-reach');
 
   await backend.start();
   await retry.click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { signIn } from './flows';
-import { expect, origin, secondPhone, shot, test } from './harness';
+import { expect, origin, secondPhone, checkScreen, test } from './harness';
 import { textLine } from '../src/ui_kit/isolated';
 
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
@@ -27,20 +27,20 @@ test('a courier reports a failed delivery and the stock comes back', async ({
   await task.getByRole('button', { name: 'Failed' }).click();
   await expect(courier.getByRole('heading', { name: 'Mark delivery failed?' })).toBeVisible();
   await courier.getByRole('textbox', { name: 'Reason' }).fill('Patient not reachable at the door.');
-  await shot(courier, 'courier-failure-dialog');
+  await checkScreen(courier, 'courier-failure-dialog');
   await courier.getByRole('button', { name: 'Mark failed' }).click();
   await expect(
     courier.getByText('Delivery marked as failed. The order was returned to the store.'),
   ).toBeVisible();
   await expect(task.getByText('This delivery is closed.')).toBeVisible();
-  await shot(courier, 'courier-after-failure');
+  await checkScreen(courier, 'courier-after-failure');
 
   // The packet is back on the shelf, and the board shows the failure.
   await manager.getByRole('tab', { name: 'Inventory' }).click();
   await expect(card(manager, 'Thyronorm 50').getByText(textLine`${'11'} in stock`)).toBeVisible();
   await manager.getByRole('tab', { name: 'Deliveries' }).click();
   await expect(card(manager, 'Thyronorm 50 × 1').getByText('Failed')).toBeVisible();
-  await shot(manager, 'deliveries-after-failure');
+  await checkScreen(manager, 'deliveries-after-failure');
 
   expect(phone.problems).toEqual([]);
   await phone.close();

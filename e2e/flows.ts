@@ -1,15 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect } from './harness';
+import { checkScreen, expect } from './harness';
 
-/** Signs in through the sign-in screen with the demo code the backend hands back. */
-export async function signIn(page: Page, phone: string, as: 'manager' | 'courier') {
+/**
+ * Signs in through the sign-in screen with the demo code the backend hands back; `check` also
+ * checks both of its steps.
+ */
+export async function signIn(
+  page: Page,
+  phone: string,
+  as: 'manager' | 'courier',
+  { check = false } = {},
+) {
   await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone);
+  if (check) await checkScreen(page, 'sign-in-number');
   await page.getByRole('button', { name: 'Sign in with OTP' }).click();
   await expect(page.getByText(/Development demo mode: code \d{6} was generated/)).toBeVisible();
   await expect(page.getByRole('textbox', { name: '6-digit verification code' })).not.toHaveValue(
     '',
   );
+  if (check) await checkScreen(page, 'sign-in-code');
   const label = as === 'manager' ? 'Continue as store manager' : 'Continue as delivery staff';
   await page.getByRole('button', { name: label }).click();
 }

@@ -3,6 +3,7 @@ import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
+import { axeFindings } from './axe';
 import { Backend } from './backend';
 
 const types: Record<string, string> = {
@@ -12,6 +13,8 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Serves the web build alone (journeys that need the backend start it instead). */
@@ -20,6 +23,11 @@ export async function startStaticServer(root: string, port: number): Promise<Ser
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = normalize(join(root, decodeURIComponent(url.pathname)));
     if (!path.startsWith(root) || !existsSync(path) || statSync(path).isDirectory()) {
+      // As the stand-in backend does: a missing file is missing, any other address is the page.
+      if (extname(url.pathname) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
       path = join(root, 'index.html');
     }
     res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
@@ -33,11 +41,65 @@ export const port = () => Number(process.env.E2E_PORT);
 export const webRoot = () => process.env.E2E_WEB_ROOT ?? '';
 export const origin = () => `http://127.0.0.1:${port()}`;
 
-/** Saves a phone-size screenshot of what the user sees now, for a person to look at. */
-export async function shot(page: Page, name: string) {
+/**
+ * Checks the screen the user sees now: axe finds no serious or critical violation, and a
+ * screenshot is saved for a person to look at. A failure is noted and the journey goes on, so
+ * one run lists every screen's problems.
+ */
+export async function checkScreen(page: Page, name: string) {
   const dir = join(__dirname, '..', 'test-results', 'screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
+  expect.soft(await axeFindings(page, name), `accessibility of ${name}`).toEqual([]);
+  expect.soft(await sidewaysScroll(page), `sideways scrolling on ${name}`).toEqual([]);
+  expect.soft(await smallTargets(page), `touch targets under 48 × 48 on ${name}`).toEqual([]);
+}
+
+/**
+ * What scrolls sideways: the document when it is wider than the window, and any scrolling element
+ * whose content is wider than the element.
+ */
+export function sidewaysScroll(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const doc = document.documentElement;
+    if (doc.scrollWidth > window.innerWidth) {
+      found.push(`document ${doc.scrollWidth} wide in a ${window.innerWidth} window`);
+    }
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const overflow = getComputedStyle(element).overflowX;
+      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+      const extra = element.scrollWidth - element.clientWidth;
+      if (extra > 1) found.push(`${element.tagName} scrolls ${extra} px sideways`);
+    }
+    return found;
+  });
+}
+
+/** The controls on view that are smaller than 48 × 48, by name and size. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, [role="button"], [role="tab"], [role="radio"], [role="slider"], [role="checkbox"], [role="switch"], [role="link"]',
+    );
+    const found: string[] = [];
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"]')) continue;
+      if (box.bottom < 0 || box.top > window.innerHeight) continue;
+      // A text field's target is its whole box, of which the input is the inner part.
+      const target =
+        control.tagName === 'INPUT' || control.tagName === 'TEXTAREA'
+          ? (control.parentElement?.parentElement?.getBoundingClientRect() ?? box)
+          : box;
+      if (target.width >= 47.5 && target.height >= 47.5) continue;
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+      found.push(
+        `${name || control.tagName} ${Math.round(target.width)}×${Math.round(target.height)}`,
+      );
+    }
+    return found;
+  });
 }
 
 /**

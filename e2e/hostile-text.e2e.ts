@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './flows';
-import { expect, origin, shot, test } from './harness';
+import { checkScreen, expect, origin, test } from './harness';
 
 // A name with no place to break a line, and one that tries to turn the rest of its line around.
 const longName = 'W' + 'x'.repeat(9999);
@@ -119,7 +119,7 @@ test("the stock editor's price label is read whole at phone width", async ({ pag
   expect(label.shown).toBeGreaterThan(0);
   expect(mrp.shown).toBeGreaterThan(0);
   expect([...label.cut, ...mrp.cut]).toEqual([]);
-  await shot(page, 'stock-editor-mrp');
+  await checkScreen(page, 'stock-editor-mrp');
 });
 
 test('a name without spaces stays in its card under two lines, beside its chip', async ({
@@ -153,7 +153,7 @@ test('a name without spaces stays in its card under two lines, beside its chip',
   expect(summaryBox.top).toBeGreaterThanOrEqual(titleBox.bottom);
   await expect(card.getByText('Deliver to:')).toBeVisible();
   await card.scrollIntoViewIfNeeded();
-  await shot(page, 'order-card-long-name');
+  await checkScreen(page, 'order-card-long-name');
 
   // The decision dialog shows the same order inside its frame, its buttons on screen.
   await card.getByRole('button', { name: 'Verify' }).click();

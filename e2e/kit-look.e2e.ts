@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './flows';
-import { expect, origin, shot, test } from './harness';
+import { expect, origin, checkScreen, test } from './harness';
 
 /** The first box-shadow drawn in the button's tree (the button's own box). */
 function shadowOf(button: Locator) {
@@ -66,7 +66,7 @@ test("a dialog's filled button shows its hover, focus and press overlays", async
   // white over #006B5B at 8 % (hover) and 10 % (focus, press)
   await confirm.hover();
   await expect.poll(() => fillOf(confirm)).toBe('rgb(20, 119, 104)');
-  await shot(page, 'dialog-button-hovered');
+  await checkScreen(page, 'dialog-button-hovered');
   await page.mouse.move(5, 5);
   await confirm.focus();
   await expect.poll(() => fillOf(confirm)).toBe('rgb(26, 122, 107)');
@@ -103,5 +103,5 @@ test('a field focused at the edge of its scroll area is brought 20 clear of it',
   await expect.poll(() => offsetInScrollArea(page, 'Owner name')).toBeLessThan(0);
   await page.getByRole('textbox', { name: 'Owner name' }).focus();
   await expect.poll(() => offsetInScrollArea(page, 'Owner name')).toBeCloseTo(20, 0);
-  await shot(page, 'store-application-field-focused');
+  await checkScreen(page, 'store-application-field-focused');
 });

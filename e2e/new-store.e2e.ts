@@ -1,5 +1,5 @@
 import { signIn } from './flows';
-import { expect, origin, shot, test } from './harness';
+import { expect, origin, checkScreen, test } from './harness';
 import { isolated } from '../src/ui_kit/isolated';
 
 const position = { latitude: 12.935192, longitude: 77.624481 };
@@ -10,7 +10,7 @@ async function applyForStore(page: import('@playwright/test').Page, phone: strin
   await signIn(page, phone, 'manager');
   await expect(page.getByText('List your medical store')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Owner phone' })).toHaveValue(phone);
-  await shot(page, 'store-application-empty');
+  await checkScreen(page, 'store-application-empty');
 
   const fill = (name: string, value: string) => page.getByRole('textbox', { name }).fill(value);
   await fill('Store name', 'Sanjeevani Medicals');
@@ -21,11 +21,11 @@ async function applyForStore(page: import('@playwright/test').Page, phone: strin
   await fill('Drug licence number', 'KA-BLR-20B-114');
   await page.getByRole('button', { name: 'Capture GPS' }).click();
   await expect(page.getByText('12.935192, 77.624481')).toBeVisible();
-  await shot(page, 'store-application-filled');
+  await checkScreen(page, 'store-application-filled');
 
   await page.getByRole('button', { name: 'Submit application' }).click();
   await expect(page.getByText('Application under review')).toBeVisible();
-  await shot(page, 'application-pending');
+  await checkScreen(page, 'application-pending');
 }
 
 test('a new store applies, is approved and opens the manager home', async ({ page, backend }) => {
@@ -35,7 +35,7 @@ test('a new store applies, is approved and opens the manager home', async ({ pag
   await page.getByRole('button', { name: 'Check again' }).click();
   await expect(page.getByText('Store overview')).toBeVisible();
   await expect(page.getByText('Sanjeevani Medicals')).toBeVisible();
-  await shot(page, 'manager-home-new-store');
+  await checkScreen(page, 'manager-home-new-store');
 });
 
 test('a rejected application shows the reviewer notes', async ({ page, backend }) => {
@@ -47,5 +47,5 @@ test('a rejected application shows the reviewer notes', async ({ page, backend }
   await expect(
     page.getByText(`Reviewer notes: ${isolated('Licence scan is unreadable.')}`, { exact: false }),
   ).toBeVisible();
-  await shot(page, 'application-rejected');
+  await checkScreen(page, 'application-rejected');
 });

@@ -1,5 +1,5 @@
 import { signIn } from './flows';
-import { expect, origin, shot, test } from './harness';
+import { expect, origin, checkScreen, test } from './harness';
 
 test('a revoked session lands on sign-in with the message and no trace of the workspace', async ({
   page,
@@ -18,7 +18,7 @@ test('a revoked session lands on sign-in with the message and no trace of the wo
   await expect(page.getByRole('textbox', { name: 'Mobile number' })).toHaveValue('');
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByText('Dolo 650')).toHaveCount(0);
-  await shot(page, 'session-expired');
+  await checkScreen(page, 'session-expired');
 
   // A reload finds no stored token either.
   await page.reload();

@@ -1,5 +1,5 @@
 import { signIn } from './flows';
-import { expect, origin, shot, test } from './harness';
+import { expect, origin, checkScreen, test } from './harness';
 
 test('a workspace whose code does not arrive offers Retry, and Retry opens it', async ({
   page,
@@ -21,7 +21,7 @@ test('a workspace whose code does not arrive offers Retry, and Retry opens it', 
     page.getByText('Cannot reach the Kavora server. Check your connection and retry.'),
   ).toBeVisible();
   expect(refused).toBeGreaterThan(0);
-  await shot(page, 'workspace-cannot-reach');
+  await checkScreen(page, 'workspace-cannot-reach');
 
   await page.unroute(workspace);
   await page.getByRole('button', { name: 'Retry' }).click();

@@ -5,9 +5,9 @@ const port = process.env.PORT ?? '8080';
 const apiBase = `http://localhost:${port}`;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-function run(args, env) {
+function run(command, args, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(npx, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
     const forward = (signal) => child.kill(signal);
     process.on('SIGINT', forward);
     process.on('SIGTERM', forward);
@@ -21,8 +21,9 @@ function run(args, env) {
 }
 
 console.log(`Building the web app against ${apiBase} ...`);
-// The shared build script clears Metro's cache, so an earlier build for another port never leaks in.
-const built = await run(['node', 'scripts/build-web.mjs', 'dist'], {
+// The build script keeps the last build when nothing it is made from has changed, this port
+// included, so a second start goes straight to the backend.
+const built = await run(process.execPath, ['scripts/build-web.mjs', 'dist'], {
   EXPO_PUBLIC_API_BASE_URL: apiBase,
 });
 if (built !== 0) {
@@ -31,7 +32,7 @@ if (built !== 0) {
 }
 
 console.log(`Starting the backend with the web app on ${apiBase}/ ...`);
-process.exitCode = await run(['tsx', 'dev-backend/src/main.ts'], {
+process.exitCode = await run(npx, ['tsx', 'dev-backend/src/main.ts'], {
   PORT: port,
   DEMO: process.env.DEMO ?? '1',
   WEB_ROOT: 'dist',

@@ -154,3 +154,96 @@ describe('admin commands', () => {
     expect(rows('SELECT COUNT(*) AS n FROM stock_items WHERE store_id = 1')[0].n).toBe(13);
   });
 });
+
+describe('the admin lists', () => {
+  const lines = (...args: string[]) => runAdmin(h.db, args, h.clock.now).split('\n');
+
+  it('prints one line per store application, with its number and status', () => {
+    expect(lines('list', 'applications')).toEqual([
+      expect.stringMatching(
+        /^1 +approved +9000000001 +Kavora Care Pharmacy, Bengaluru \(Anita Desai\), applied 2025-06-10 12:00$/,
+      ),
+      expect.stringMatching(/^2 +approved +9000000007 +Lakeview Medicos/),
+      expect.stringMatching(/^3 +submitted +9000000005 +Sunrise Chemists/),
+      expect.stringMatching(/^4 +rejected +9000000006 +Joshi Medical Hall/),
+    ]);
+  });
+
+  it('prints one line per account with what it is to the stores and its open sessions', async () => {
+    await signIn(h.app, '9000000002', 'pharmacy_delivery');
+    await signIn(h.app, '9000000002');
+    expect(lines('list', 'accounts')).toEqual([
+      '9000000001  Anita Desai: manager of Kavora Care Pharmacy; 0 open sessions',
+      '9000000002  Ravi Kumar: courier for Kavora Care Pharmacy; 2 open sessions',
+      '9000000003  Imran Shaikh: 0 open sessions',
+      '9000000004  Priya Nair: 0 open sessions',
+      '9000000005  Sunil Mehta: application submitted; 0 open sessions',
+      '9000000006  Kavita Joshi: application rejected; 0 open sessions',
+      '9000000007  Rahul Verma: manager of Lakeview Medicos; 0 open sessions',
+    ]);
+  });
+
+  it.each([
+    ['orders', 'SELECT id FROM orders WHERE store_id = 1 ORDER BY created_at DESC, id DESC'],
+    [
+      'team',
+      'SELECT a.phone FROM team_members t JOIN accounts a ON a.id = t.account_id WHERE t.store_id = 1',
+    ],
+  ])('prints one line per %s record of the manager’s store only', (kind, sql) => {
+    // The second store has an order and a team of its own.
+    runAdmin(h.db, ['place-order', '9000000007', 'Dolo 650', '1', 'cod'], h.clock.now);
+    h.db
+      .prepare('INSERT INTO team_members (store_id, account_id, added_at) VALUES (2, 3, 0)')
+      .run();
+    const printed = lines('list', kind, '+91 90000 00001');
+    const expected = h.db.prepare(sql).pluck().all().map(String);
+    expect(printed.map((line) => line.split('  ')[0])).toEqual(expected);
+    expect(expected.length).toBeGreaterThan(0);
+  });
+
+  it('prints an order with its status, quantity, medicine, total and patient', () => {
+    const id = runAdmin(
+      h.db,
+      ['place-order', '9000000001', 'Glycomet 500', '3', 'online'],
+      h.clock.now,
+    );
+    const placed = Number(/order (\d+)/.exec(id)?.[1]);
+    expect(lines('list', 'orders', '9000000001')).toContainEqual(
+      expect.stringMatching(
+        new RegExp(`^${placed}  pending_pharmacist_review  3 × Glycomet 500  ₹94\\.50 online  `),
+      ),
+    );
+  });
+
+  it.each([
+    [['list'], /^List what: applications, accounts/],
+    [['list', 'stock'], /^Unknown list "stock"/],
+    [['list', 'orders'], /^Give the mobile number\.$/],
+    [['list', 'team', '9000000004'], /^The number 9000000004 does not manage a store\.$/],
+  ])('refuses %j with a usage sentence', (args, sentence) => {
+    expect(() => runAdmin(h.db, args)).toThrow(UsageError);
+    expect(() => runAdmin(h.db, args)).toThrow(sentence);
+  });
+
+  it('explains revoke-sessions without a number and lists who has sessions', async () => {
+    expect(() => runAdmin(h.db, ['revoke-sessions'], h.clock.now)).toThrow(
+      'Give the mobile number to sign out everywhere: revoke-sessions <phone>.\nNo account has an open session.',
+    );
+    await signIn(h.app, '9000000001');
+    await signIn(h.app, '9000000001');
+    await signIn(h.app, '9000000004');
+    let message = '';
+    try {
+      runAdmin(h.db, ['revoke-sessions'], h.clock.now);
+    } catch (error) {
+      expect(error).toBeInstanceOf(UsageError);
+      message = (error as Error).message;
+    }
+    expect(message.split('\n')).toEqual([
+      'Give the mobile number to sign out everywhere: revoke-sessions <phone>.',
+      'Numbers with open sessions:',
+      '  9000000001  Anita Desai (2 sessions)',
+      '  9000000004  Priya Nair (1 session)',
+    ]);
+  });
+});

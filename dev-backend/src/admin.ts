@@ -1,12 +1,18 @@
 import path from 'node:path';
-import { normalizePhone } from './auth';
-import { openDatabase, type Db } from './db';
+import { normalizePhone } from './phone';
+import { BusyWait, openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { walkInPatients } from './patients';
-import { requireAccount, revokeSessions } from './repositories/accounts';
-import { approveApplication, rejectApplication } from './repositories/applications';
-import { orderCount, placeOrder } from './repositories/orders';
+import { localTime } from './domain';
+import { accountsOverview, requireAccount, revokeSessions } from './repositories/accounts';
+import {
+  allApplications,
+  approveApplication,
+  rejectApplication,
+} from './repositories/applications';
+import { orderCount, placeOrder, storeOrderRows } from './repositories/orders';
 import { managedStore, medicinesNamed, setVerificationStatus } from './repositories/stock';
+import { teamOf } from './repositories/team';
 import { generateBulk, isSeeded, resetAndSeed, seed } from './seed';
 
 export const usage = [
@@ -56,7 +62,58 @@ function medicineNamed(db: Db, name: string): { id: number; name: string } {
   );
 }
 
-/** Runs one admin command and returns the line that says what it did. */
+const listKinds = 'applications, accounts, orders <manager-phone> or team <manager-phone>';
+
+/** One line per record of the kind asked for; a line saying so when there is none. */
+function listLines(db: Db, [kind, phone]: readonly string[], now: number): string[] {
+  const orNone = (lines: string[], none: string) => (lines.length > 0 ? lines : [none]);
+  switch (kind) {
+    case 'applications':
+      return orNone(
+        allApplications(db).map(
+          (a) =>
+            `${a.id}  ${a.status.padEnd(9)}  ${a.phone}  ${a.store_name}, ${a.city} (${a.owner_name}), applied ${localTime(a.created_at)}`,
+        ),
+        'No store applications.',
+      );
+    case 'accounts':
+      return orNone(
+        accountsOverview(db, now).map((a) => {
+          const roles = [
+            a.manages && `manager of ${a.manages}`,
+            a.courier_for && `courier for ${a.courier_for}`,
+            !a.manages && a.application && `application ${a.application}`,
+          ].filter(Boolean);
+          const sessions = `${a.sessions} open session${a.sessions === 1 ? '' : 's'}`;
+          return `${a.phone}  ${a.display_name}: ${[...roles, sessions].join('; ')}`;
+        }),
+        'No accounts.',
+      );
+    case 'orders': {
+      const store = storeOf(db, phoneArg(phone));
+      return orNone(
+        storeOrderRows(db, store.id).map(
+          (o) =>
+            `${o.id}  ${o.status}  ${o.quantity} × ${o.medicine}  ₹${o.total.toFixed(2)} ${o.payment_method}  ${o.patient_name}  ${localTime(o.created_at)}`,
+        ),
+        `${store.display_name} has no orders.`,
+      );
+    }
+    case 'team': {
+      const store = storeOf(db, phoneArg(phone));
+      return orNone(
+        teamOf(db, store.id).map((m) => `${m.phone}  ${m.display_name}  ${m.status}`),
+        `${store.display_name} has no delivery team yet.`,
+      );
+    }
+    default:
+      throw new UsageError(
+        kind ? `Unknown list "${kind}"; list ${listKinds}.` : `List what: ${listKinds}?`,
+      );
+  }
+}
+
+/** Runs one admin command and returns the lines that say what it did or found. */
 export function runAdmin(db: Db, args: readonly string[], now: number = Date.now()): string {
   const [command, ...rest] = args;
   switch (command) {
@@ -96,7 +153,24 @@ export function runAdmin(db: Db, args: readonly string[], now: number = Date.now
       });
       return `Placed order ${id}: ${quantity} × ${medicine.name} (${payment}) at ${store.display_name}.`;
     }
+    case 'list':
+      return listLines(db, rest, now).join('\n');
     case 'revoke-sessions': {
+      if (!rest[0]) {
+        const signedIn = accountsOverview(db, now).filter((a) => a.sessions > 0);
+        throw new UsageError(
+          [
+            'Give the mobile number to sign out everywhere: revoke-sessions <phone>.',
+            signedIn.length === 0
+              ? 'No account has an open session.'
+              : 'Numbers with open sessions:',
+            ...signedIn.map(
+              (a) =>
+                `  ${a.phone}  ${a.display_name} (${a.sessions} session${a.sessions === 1 ? '' : 's'})`,
+            ),
+          ].join('\n'),
+        );
+      }
       const phone = phoneArg(rest[0]);
       const n = revokeSessions(db, phone, now);
       return `Revoked ${n} session${n === 1 ? '' : 's'} of ${phone}.`;
@@ -131,7 +205,7 @@ export function runAdmin(db: Db, args: readonly string[], now: number = Date.now
 
 function main() {
   const dbPath = process.env.DB_PATH ?? path.join('dev-backend', 'data', 'kavora.db');
-  const db = openDatabase(dbPath);
+  const db = openDatabase(dbPath, BusyWait.admin);
   try {
     console.log(runAdmin(db, process.argv.slice(2)));
   } catch (error) {

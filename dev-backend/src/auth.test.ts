@@ -1,5 +1,6 @@
 import { sha256 } from './auth';
 import { runAdmin } from './admin';
+import { buildServer } from './server';
 import { call, makeHarness, sampleApplication, signIn, type Harness } from './testing';
 
 const requestOtp = (h: Harness, phone: string) =>
@@ -87,6 +88,115 @@ describe('one-time codes', () => {
     expect((await requestOtp(h, '9000000002')).status).toBe(200);
     h.clock.now += 10 * 60_000 + 1;
     expect((await requestOtp(h, '9000000001')).status).toBe(200);
+  });
+});
+
+describe('guessing codes', () => {
+  let h: Harness;
+  beforeEach(() => {
+    h = makeHarness();
+  });
+  afterEach(() => h.app.close());
+
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('locks a number for an hour after ten wrong codes across its codes, and again at the next one that day', async () => {
+    const first = await codeFor(h, '9000000001');
+    for (let i = 0; i < 5; i++) await verify(h, '9000000001', wrongFor(first));
+    h.clock.now += 36 * 60_000;
+    const second = await codeFor(h, '9000000001');
+    for (let i = 0; i < 4; i++) await verify(h, '9000000001', wrongFor(second));
+    h.clock.now += 4 * 60_000;
+    // The tenth wrong code comes at 12:40: the number is locked until 13:40.
+    const tenth = await verify(h, '9000000001', wrongFor(second));
+    expect(tenth).toEqual({
+      status: 429,
+      body: {
+        error: 'Too many wrong codes were entered for this number. Try again after 13:40.',
+      },
+    });
+    // Locked: no new code, and not even the right code of the old one.
+    expect(await requestOtp(h, '9000000001')).toEqual(tenth);
+    expect(await verify(h, '9000000001', second)).toEqual(tenth);
+    // Other numbers are not locked.
+    expect((await requestOtp(h, '9000000002')).status).toBe(200);
+
+    h.clock.now += 60 * 60_000;
+    const third = await codeFor(h, '9000000001');
+    expect((await verify(h, '9000000001', third)).status).toBe(200);
+    // The day's wrong codes still count: the next wrong one locks the number again.
+    const fourth = await codeFor(h, '9000000001');
+    expect((await verify(h, '9000000001', wrongFor(fourth))).status).toBe(429);
+  });
+
+  it('forgets wrong codes after a day', async () => {
+    for (let round = 0; round < 3; round++) {
+      const code = await codeFor(h, '9000000001');
+      for (let i = 0; i < (round < 2 ? 5 : 1); i++) await verify(h, '9000000001', wrongFor(code));
+      h.clock.now += 12 * 3_600_000 + 1;
+    }
+    // 5 + 5 + 1 wrong codes, but never more than nine within a day.
+    const code = await codeFor(h, '9000000001');
+    expect((await verify(h, '9000000001', code)).status).toBe(200);
+  });
+
+  it('limits the codes one client may ask for, whatever the numbers', async () => {
+    const sent: string[] = [];
+    const quiet = makeHarness({
+      demo: false,
+      smsSender: { send: (phone) => void sent.push(phone) },
+    });
+    const ask = (phone: string, remoteAddress: string) =>
+      quiet.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/request-otp',
+        payload: { phone },
+        remoteAddress,
+      });
+    const answers = [];
+    for (let i = 0; i < 30; i++)
+      answers.push(await ask(`91000${String(i).padStart(5, '0')}`, '10.0.0.7'));
+    expect(answers.map((a) => a.statusCode)).toEqual([
+      ...Array<number>(10).fill(200),
+      ...Array<number>(20).fill(429),
+    ]);
+    expect(JSON.parse(answers[29].body)).toEqual({
+      error: 'Too many sign-in attempts came from this device. Wait a few minutes and try again.',
+    });
+    expect(sent).toHaveLength(10);
+    expect((await ask('9000000001', '10.0.0.8')).statusCode).toBe(200);
+    await quiet.app.close();
+  });
+
+  it('limits the codes one client may try', async () => {
+    const tries = [];
+    for (let i = 0; i < 31; i++) {
+      const phone = `92000${String(i).padStart(5, '0')}`;
+      tries.push((await verify(h, phone, '123456')).status);
+    }
+    expect(tries.slice(0, 30).every((s) => s === 401)).toBe(true);
+    expect(tries[30]).toBe(429);
+  });
+
+  it('stores codes under a key that is not in the database', async () => {
+    const sent: string[] = [];
+    const settings = {
+      demo: false,
+      smsSender: { send: (_: string, text: string) => void sent.push(text) },
+      now: () => h.clock.now,
+    };
+    const quiet = makeHarness({ ...settings, otpSecret: 'k'.repeat(32) });
+    await requestOtp(quiet, '9000000001');
+    const code = /\b(\d{6})\b/.exec(sent[0])?.[1] as string;
+    const stored = quiet.db.prepare('SELECT code_hash FROM otp_codes').pluck().get();
+    expect(stored).not.toBe(sha256(`9000000001:${code}`));
+    expect(stored).not.toBe(sha256(code));
+    // The same database under another key cannot check the code: the hash needs the key.
+    const otherKey = buildServer({ ...settings, db: quiet.db, otpSecret: 'x'.repeat(32) });
+    expect((await verify({ ...quiet, app: otherKey }, '9000000001', code)).status).toBe(401);
+    const sameKey = buildServer({ ...settings, db: quiet.db, otpSecret: 'k'.repeat(32) });
+    expect((await verify({ ...quiet, app: sameKey }, '9000000001', code)).status).toBe(200);
+    await Promise.all([otherKey.close(), sameKey.close(), quiet.app.close()]);
   });
 });
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { badRequest, forbidden, unauthorized } from './errors';
+import { forbidden, unauthorized } from './errors';
 import { insertSession, sessionByHash } from './repositories/accounts';
 import { managedStore, type StoreRow } from './repositories/stock';
 
@@ -17,15 +17,6 @@ export function sha256(text: string): string {
 
 export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
-}
-
-/** Spaces, brackets and dashes are only typing habits; the number itself is 8 to 15 digits. */
-export function normalizePhone(text: string): string {
-  const phone = text.trim().replace(/[\s()-]/g, '');
-  if (!/^\+?[0-9]{8,15}$/.test(phone)) {
-    throw badRequest('Enter a valid mobile number of 8 to 15 digits.');
-  }
-  return phone;
 }
 
 export interface Session {

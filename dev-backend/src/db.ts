@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate } from './migrations';
+import { migrate, schemaVersion } from './migrations';
 
 export type Db = Database.Database;
 
@@ -17,21 +17,47 @@ const tablesChildFirst = [
   'applications',
   'otp_requests',
   'otp_codes',
+  'otp_failures',
+  'otp_locks',
   'medicines',
   'accounts',
 ];
 
 /**
+ * How long a write waits for another connection's write lock, in milliseconds. better-sqlite3
+ * waits synchronously, so the server answers no one meanwhile: its wait is short, and a write
+ * that still finds the lock taken is refused (503). The admin command line can wait longer.
+ */
+export const BusyWait = { server: 200, admin: 5_000 } as const;
+
+/**
  * Opens (and creates, with its folder) the database and brings its schema up to date.
  * Times are epoch milliseconds; money is REAL rupees; booleans are 0/1.
  */
-export function openDatabase(dbPath: string): Db {
+export function openDatabase(dbPath: string, busyWaitMs: number = BusyWait.server): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+  const db = new Database(dbPath, { timeout: busyWaitMs });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  assertWritable(db);
   return db;
+}
+
+/**
+ * A read-only file opens and reads as if all were well, and fails only at the first write: the
+ * server refuses to start on one instead. Rewriting the schema version is a write that changes
+ * nothing.
+ */
+export function assertWritable(db: Db): void {
+  try {
+    db.pragma(`user_version = ${schemaVersion(db)}`);
+  } catch (error) {
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      `The database ${db.name} cannot be written (${cause}); make it writable or set DB_PATH to another file.`,
+    );
+  }
 }
 
 export function clearAll(db: Db): void {

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with the status and the sentence the client shows unchanged. */
@@ -43,16 +45,27 @@ interface SchemaIssue {
   params: Record<string, unknown>;
 }
 
-/** Turns the first schema failure into one sentence naming the field. */
-export function validationSentence(issues: readonly SchemaIssue[]): string {
+/** Turns the first schema failure into one sentence naming the field or query parameter. */
+export function validationSentence(
+  issues: readonly SchemaIssue[],
+  context: string = 'body',
+): string {
   const issue = issues[0];
-  if (!issue) return 'The request body is invalid.';
+  const inQuery = context === 'querystring';
+  if (!issue)
+    return inQuery ? 'The query of the address is invalid.' : 'The request body is invalid.';
   const field = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const subject = field ? `The field "${field}"` : 'The request body';
+  const subject = inQuery
+    ? `The query parameter "${field}"`
+    : field
+      ? `The field "${field}"`
+      : 'The request body';
   const p = issue.params;
   switch (issue.keyword) {
     case 'required':
-      return `The field "${String(p.missingProperty)}" is required.`;
+      return inQuery
+        ? `The query parameter "${String(p.missingProperty)}" is required.`
+        : `The field "${String(p.missingProperty)}" is required.`;
     case 'type': {
       const types = String(p.type)
         .split(',')
@@ -83,25 +96,89 @@ const frameworkSentences: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is larger than 64 KiB.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as application/json.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_INVALID_JSON_BODY:
+    'The request body is not valid JSON, or holds a key named __proto__ or constructor.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH:
+    "The request body's length does not match its Content-Length header.",
+  FST_ERR_BAD_URL: 'The address of the request is not valid.',
 };
 
-export function handleError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+/** Refusals that come from the framework or the file server, by status. */
+const statusSentences: Record<number, string> = {
+  400: 'The address of the request is not valid.',
+  403: 'That address may not be read.',
+  404: 'There is no such endpoint.',
+  405: 'That method is not allowed at this address.',
+  406: 'The server can only answer in JSON.',
+  408: 'The request took too long to arrive. Send it again.',
+  411: 'Give the length of the request body.',
+  413: 'The request body is larger than 64 KiB.',
+  414: 'The address of the request is too long.',
+  415: 'Send the request body as application/json.',
+  429: 'Too many requests. Wait a moment and try again.',
+  431: "The request's headers are too large.",
+};
+
+export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpError) {
     return reply.status(error.statusCode).send({ error: error.message });
   }
   if (error.validation) {
-    return reply.status(400).send({ error: validationSentence(error.validation) });
+    return reply
+      .status(400)
+      .send({ error: validationSentence(error.validation, error.validationContext) });
   }
   const known = error.code ? frameworkSentences[error.code] : undefined;
   if (known) return reply.status(error.statusCode ?? 400).send({ error: known });
-  if (error instanceof SyntaxError || error.statusCode === 400) {
-    return reply.status(400).send({ error: 'The request body is not valid JSON.' });
+  const storage = storageSentence(error.code);
+  if (storage) {
+    // A known state of the machine, not a fault in the code: one line, no stack.
+    console.error(`[backend] ${storage} (${error.code})`);
+    return reply.status(503).send({ error: storage });
   }
-  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-    return reply.status(error.statusCode).send({ error: 'The request could not be processed.' });
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return reply.status(status).send({
+      error: statusSentences[status] ?? `The request was refused (${status}).`,
+    });
   }
   // Only the failure's own text goes to the console: request data may hold tokens or positions.
   console.error(`[backend] unexpected failure: ${error.stack ?? error.message}`);
   return reply.status(500).send({ error: 'Something went wrong on the server. Try again.' });
+}
+
+/** What a failure of the database file means for the person, by SQLite's error code. */
+function storageSentence(code: string | undefined): string | undefined {
+  if (!code?.startsWith('SQLITE_')) return undefined;
+  if (code === 'SQLITE_FULL') return "The server's storage is full.";
+  if (/^SQLITE_(BUSY|LOCKED)/.test(code)) {
+    return 'The server is busy saving another change. Try again in a moment.';
+  }
+  if (/^SQLITE_(READONLY|CANTOPEN|IOERR|PERM)/.test(code))
+    return 'The server cannot write its data.';
+  return undefined;
+}
+
+/**
+ * Answers a request the HTTP parser gave up on (too slow, headers too large, not HTTP), in the
+ * same shape as every other refusal, and closes the connection.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({
+    error: status === 400 ? 'The request is not valid HTTP.' : statusSentences[status],
+  });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

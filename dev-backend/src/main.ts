@@ -20,7 +20,12 @@ async function main() {
   const db = openDatabase(dbPath);
   const fresh = !isSeeded(db);
   if (fresh) seed(db);
-  const app = buildServer({ db, demo, webRoot });
+  const otpSecret = process.env.OTP_SECRET;
+  if (otpSecret !== undefined && otpSecret.length < 32) {
+    throw new Error('OTP_SECRET must be at least 32 characters long.');
+  }
+  const apiOrigins = process.env.API_ORIGIN ? [process.env.API_ORIGIN] : [];
+  const app = buildServer({ db, demo, webRoot, otpSecret, apiOrigins });
   app.addHook('onClose', async () => db.close());
   await app.listen({ port, host });
 
@@ -31,6 +36,9 @@ async function main() {
     `Database ${dbPath}${fresh ? ' (seeded now)' : ''}; demo mode ${demo ? 'on' : 'off'}; ` +
       (webRoot ? `web app from ${webRoot}/ at ${address}/` : 'no web build served'),
   );
+  if (!otpSecret && !demo) {
+    console.log('No OTP_SECRET set: codes asked for before a restart will not work after it.');
+  }
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { canonicalPhone } from './phone';
 
 /**
  * The schema's history: each step runs once, in order, and `PRAGMA user_version` records the
@@ -170,6 +171,57 @@ UPDATE stock_items SET
   reserved_quantity = (SELECT COALESCE(SUM(o.reserved_quantity), 0) FROM orders o
     WHERE o.store_id = stock_items.store_id AND o.medicine_id = stock_items.medicine_id);
 `),
+  },
+  {
+    // The orders board lists a store's orders newest first, a page at a time.
+    name: 'orders by store and age',
+    up: (db) =>
+      db.exec('CREATE INDEX IF NOT EXISTS orders_store_age ON orders (store_id, created_at, id)'),
+  },
+  {
+    // Numbers used to be stored as typed, so +91 90000 00001 and 9000000001 were two accounts.
+    // Each account's number takes its one stored form, unless another account already has it.
+    name: 'phone numbers in one form',
+    up: (db) => {
+      const accounts = db.prepare('SELECT id, phone FROM accounts').all() as {
+        id: number;
+        phone: string;
+      }[];
+      const taken = new Set(accounts.map((a) => a.phone));
+      const rename = db.prepare('UPDATE accounts SET phone = ? WHERE id = ?');
+      for (const { id, phone } of accounts) {
+        const canonical = canonicalPhone(phone);
+        if (!canonical || canonical === phone || taken.has(canonical)) continue;
+        rename.run(canonical, id);
+        taken.delete(phone);
+        taken.add(canonical);
+      }
+    },
+  },
+  {
+    // Wrong codes are remembered per number across its codes, so that guessing locks the number.
+    name: 'wrong codes and locked numbers',
+    up: (db) =>
+      db.exec(`
+CREATE TABLE otp_failures (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX otp_failures_phone ON otp_failures (phone, failed_at);
+CREATE TABLE otp_locks (
+  phone TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL
+);
+`),
+  },
+  {
+    // A delivery's positions are counted over the last second to refuse a flood.
+    name: 'positions by delivery and time',
+    up: (db) =>
+      db.exec(
+        'CREATE INDEX IF NOT EXISTS courier_positions_delivery ON courier_positions (delivery_id, recorded_at)',
+      ),
   },
 ];
 

@@ -1,16 +1,25 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { defaultOtpRules, type AppContext, type OtpRules } from './context';
-import { openDatabase, type Db } from './db';
-import { handleError } from './errors';
+import {
+  defaultClientLimits,
+  defaultOtpRules,
+  type AppContext,
+  type ClientLimits,
+  type OtpRules,
+} from './context';
+import { assertWritable, openDatabase, type Db } from './db';
+import { answerClientError, handleError } from './errors';
 import { authRoutes } from './routes/auth';
 import { courierRoutes } from './routes/courier';
 import { onboardingRoutes } from './routes/onboarding';
 import { partnerRoutes } from './routes/partner';
+import { registerSecurityHeaders } from './security';
 import { isSeeded, seed } from './seed';
 import { ConsoleSmsSender, type SmsSender } from './sms';
 
@@ -29,11 +38,44 @@ export interface ServerOptions {
   smsSender?: SmsSender;
   now?: () => number;
   otp?: Partial<OtpRules>;
+  /**
+   * The key of the one-time codes' stored hashes (the OTP_SECRET setting). Without one, a random
+   * key is made for this process, and codes asked for before a restart no longer work after it.
+   */
+  otpSecret?: string;
+  clientLimits?: Partial<ClientLimits>;
   /** Seed the demo data when the database holds none. */
   seed?: boolean;
   /** Origins allowed to call the API from a browser besides localhost on any port. */
   corsOrigins?: readonly string[];
+  /** Where the served web build finds its API, when that is not this server. */
+  apiOrigins?: readonly string[];
+  timeouts?: Partial<Timeouts>;
 }
+
+/** How long a client may take, in milliseconds. */
+export interface Timeouts {
+  /** To send a request's headers. */
+  headers: number;
+  /** To send a whole request, body included. */
+  request: number;
+  /** A connection may sit idle mid-request or mid-answer this long. */
+  idle: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAlive: number;
+  /** How often unfinished requests are checked against the first two. */
+  check: number;
+}
+
+// A phone on a poor network sends its headers in well under a second and a 64 KiB body in about
+// ten; a client that is slower than this is holding a socket, and is cut off.
+export const defaultTimeouts: Timeouts = {
+  headers: 10_000,
+  request: 30_000,
+  idle: 30_000,
+  keepAlive: 5_000,
+  check: 1_000,
+};
 
 export type KavoraServer = FastifyInstance & { db: Db };
 
@@ -42,19 +84,30 @@ const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 export function buildServer(options: ServerOptions = {}): KavoraServer {
   const ownsDb = !options.db;
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
+  if (options.db) assertWritable(db);
   const ctx: AppContext = {
     db,
     demo: options.demo ?? false,
     sms: options.smsSender ?? new ConsoleSmsSender(),
     now: options.now ?? Date.now,
     otp: { ...defaultOtpRules, ...options.otp },
+    otpKey: options.otpSecret ? Buffer.from(options.otpSecret, 'utf8') : crypto.randomBytes(32),
+    clientLimits: { ...defaultClientLimits, ...options.clientLimits },
   };
   if (options.seed && !isSeeded(db)) seed(db, ctx.now());
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   // No request logger: headers carry tokens and bodies carry codes and positions.
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.check },
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    clientErrorHandler: answerClientError,
+    // A malformed address is answered with a sentence, like every other refusal.
+    frameworkErrors: handleError,
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -77,11 +130,10 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
     strictPreflight: false,
   });
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api/')) {
-      reply.header('cache-control', 'no-store');
-      reply.header('x-content-type-options', 'nosniff');
-    }
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  registerSecurityHeaders(app, { webRoot, apiOrigins: options.apiOrigins });
 
   app.register(fastifySwagger, {
     openapi: {
@@ -100,12 +152,13 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
   });
   app.get(openApiPath, { schema: { hide: true } }, async () => app.swagger());
 
+  // Only the routes that name a limit are limited.
+  app.register(fastifyRateLimit, { global: false });
   app.register(authRoutes, { ctx, prefix: '/api/v1/auth' });
   app.register(onboardingRoutes, { ctx, prefix: '/api/v1/onboarding/pharmacy' });
   app.register(partnerRoutes, { ctx, prefix: '/api/v1/partner' });
   app.register(courierRoutes, { ctx, prefix: '/api/v1/pharmacy-delivery/orders' });
 
-  const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   if (webRoot) {
     app.register(fastifyStatic, {
       root: webRoot,
@@ -121,7 +174,11 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    // A page address gets the app, which draws its own screens; a missing file (a name with an
+    // extension: /favicon.ico, a stale bundle) is missing, not the page.
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/\.[^/]+$/.test(request.url.split('?')[0]);
     if (webRoot && isPage && !request.url.startsWith('/api/')) {
       return reply
         .status(200)

@@ -187,7 +187,8 @@ describe('bad bodies', () => {
   let h: Harness;
   const tokens: Partial<Record<Who, string>> = {};
   beforeAll(async () => {
-    h = makeHarness();
+    // Every bad body here comes from one client, more than its limit of code requests allows.
+    h = makeHarness({ clientLimits: { codeRequests: 100, verifications: 100 } });
     tokens.applicant = await signIn(h.app, '9000000004');
     tokens.manager = await signIn(h.app, '9000000001');
     tokens.courier = await signIn(h.app, '9000000002', 'pharmacy_delivery');
@@ -224,7 +225,14 @@ describe('bad bodies', () => {
       '{"phone": ',
       'application/json',
       400,
-      'The request body is not valid JSON.',
+      'The request body is not valid JSON, or holds a key named __proto__ or constructor.',
+    ],
+    [
+      'a __proto__ key',
+      '{"__proto__": {"admin": true}, "phone": "9000000001"}',
+      'application/json',
+      400,
+      'The request body is not valid JSON, or holds a key named __proto__ or constructor.',
     ],
     [
       'an empty JSON body',
@@ -250,6 +258,16 @@ describe('bad bodies', () => {
     expect({ status: res.statusCode, body: JSON.parse(res.body) }).toEqual({
       status,
       body: { error },
+    });
+  });
+
+  it('names the query parameter that is wrong, not the body', async () => {
+    const answer = await call(h.app, 'GET', `${Endpoints.medicinesSearch}${'x'.repeat(101)}`, {
+      token: tokens.manager,
+    });
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: 'The query parameter "q" must be at most 100 characters long.' },
     });
   });
 
@@ -288,6 +306,28 @@ describe('browser access', () => {
     if (allowed) expect(res.headers['access-control-allow-headers']).toMatch(/authorization/);
   });
 
+  it.each([
+    ['/%00', 400, 'The address of the request is not valid.'],
+    ['/api/v1/%00', 400, 'The address of the request is not valid.'],
+    ['/%E0%A4%A', 400, 'The address of the request is not valid.'],
+    ['/assets/..%2f..%2f..%2fetc%2fpasswd', 403, 'That address may not be read.'],
+    ['/api/v1/partner/nothing', 404, 'There is no such endpoint.'],
+  ])(
+    'answers GET %s beside the web build with %d and a sentence about the address',
+    async (url, status, error) => {
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-web-'));
+      fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+      const app = buildServer({ dbPath: ':memory:', webRoot: root });
+      const res = await app.inject({ method: 'GET', url });
+      expect({ status: res.statusCode, body: JSON.parse(res.body) }).toEqual({
+        status,
+        body: { error },
+      });
+      await app.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  );
+
   it('serves the web build at / with index.html for unknown pages, and JSON errors under /api/', async () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-web-'));
     fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
@@ -312,6 +352,10 @@ describe('browser access', () => {
       200,
       expect.stringContaining('<title>app</title>'),
     ]);
+    // A file the build does not hold is missing, not the page.
+    for (const missing of ['/favicon.ico', '/assets/gone.js', '/assets/gone.js?v=2']) {
+      expect([missing, (await get(missing)).statusCode]).toEqual([missing, 404]);
+    }
     const api = await get('/api/v1/partner/nothing');
     expect([api.statusCode, JSON.parse(api.body)]).toEqual([
       404,

@@ -280,6 +280,32 @@ describe('courier moves', () => {
       { latitude: 12.9717, longitude: 77.5947, recorded_at: h.clock.now },
     ]);
   });
+
+  it('takes three positions a second per delivery and refuses the rest with 429', async () => {
+    const riding = orderIdOf(h.db, 'Thyronorm 50', 'out_for_delivery');
+    const assigned = orderIdOf(h.db, 'Azithral 500', 'ready_for_dispatch');
+    const report = (order_id: number) =>
+      call(h.app, 'POST', Endpoints.courierLocation, {
+        token: courier,
+        body: { order_id: String(order_id), latitude: 12.97, longitude: 77.59 },
+      });
+    const flood = [];
+    for (let i = 0; i < 50; i++) {
+      flood.push((await report(riding)).status);
+      h.clock.now += 10;
+    }
+    expect(flood.filter((s) => s === 200)).toHaveLength(3);
+    expect(await report(riding)).toEqual({
+      status: 429,
+      body: { error: 'Positions of this delivery are arriving too fast; send at most 3 a second.' },
+    });
+    // Another delivery has its own allowance, and a second later this one takes positions again.
+    expect((await report(assigned)).status).toBe(200);
+    h.clock.now += 1000;
+    expect((await report(riding)).status).toBe(200);
+    const stored = h.db.prepare('SELECT COUNT(*) FROM courier_positions').pluck().get();
+    expect(stored).toBe(5);
+  });
 });
 
 describe('the deliveries board, team and summary', () => {

@@ -1,19 +1,26 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { toolkitStyles } from '../app/theme';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useSnackbar } from '../shared/snackbar';
 import { useLoad } from '../shared/useLoad';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
-import { AppIcon, EmptyState, NeuButton, NoticeBanner, ProgressSpinner } from '../ui_kit';
+import {
+  EmptyState,
+  NeuButton,
+  NoticeBanner,
+  ProgressSpinner,
+  ScreenMain,
+  TextAction,
+  contentColumn,
+} from '../ui_kit';
 import { callPatient } from './callPatient';
 import { DeliveryStatus } from './DeliveryStatus';
 import { FailureDialog } from './FailureDialog';
@@ -147,63 +154,60 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <Appbar.Header style={styles.appbar}>
-        <Appbar.Content
-          title={
-            <View>
-              <Text style={styles.title}>Delivery tasks</Text>
-              {/* The fix is read at redraw time; storing a new one does not redraw by itself. */}
-              <Text style={styles.locationLine}>{locationLine(sharing.lastFix)}</Text>
-            </View>
-          }
-        />
-        <Button
-          {...toolkitStyles.textButton}
-          compact
-          // The toolkit sizes a button's icon to its 14-point label; 18 reads better.
-          icon={(p) => <AppIcon name="refresh" size={18} color={p.color} />}
-          disabled={loading}
-          onPress={() => void reload()}
-        >
-          Refresh
-        </Button>
-        <Button
-          {...toolkitStyles.textButton}
-          compact
-          icon={(p) => <AppIcon name="logout" size={18} color={p.color} />}
-          onPress={() => void controller.signOut()}
-        >
-          Sign out
-        </Button>
-      </Appbar.Header>
-      {loading && tasks.length === 0 ? (
-        <View style={styles.centre}>
-          <ProgressSpinner accessibilityLabel="Loading tasks" />
-        </View>
-      ) : (
-        <FlatList
-          data={tasks}
-          keyExtractor={(task, index) => textForm(task.order_id) || `#${index}`}
-          renderItem={renderTask}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            <EmptyState
-              icon="moped_outlined"
-              message="No assigned deliveries yet. Your store manager assigns orders here."
-            />
-          }
-          ItemSeparatorComponent={Gap}
-          ListFooterComponent={
-            <NoticeBanner
-              tone="info"
-              title="Safety note"
-              message="Your location is shared with the patient only while a delivery is active."
-            />
-          }
-          ListFooterComponentStyle={styles.footer}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <View role="banner">
+        <Appbar.Header style={styles.appbar}>
+          <Appbar.Content
+            title={
+              <View>
+                <Text role="heading" aria-level={1} style={styles.title}>
+                  Delivery tasks
+                </Text>
+                {/* The fix is read at redraw time; storing a new one does not redraw by itself. */}
+                <Text style={styles.locationLine}>{locationLine(sharing.lastFix)}</Text>
+              </View>
+            }
+          />
+          <TextAction
+            label="Refresh"
+            icon="refresh"
+            disabled={loading}
+            onPress={() => void reload()}
+          />
+          <TextAction label="Sign out" icon="logout" onPress={() => void controller.signOut()} />
+        </Appbar.Header>
+      </View>
+      <ScreenMain pageTitle="Delivery tasks">
+        {loading && tasks.length === 0 ? (
+          <View style={styles.centre}>
+            <ProgressSpinner accessibilityLabel="Loading tasks" />
+          </View>
+        ) : (
+          <FlatList
+            data={tasks}
+            keyExtractor={(task, index) => textForm(task.order_id) || `#${index}`}
+            renderItem={renderTask}
+            ListHeaderComponent={header}
+            ListEmptyComponent={
+              <EmptyState
+                icon="moped_outlined"
+                message="No assigned deliveries yet. Your store manager assigns orders here."
+              />
+            }
+            ItemSeparatorComponent={Gap}
+            // Reachable by Tab so that a keyboard can scroll closed tasks, which hold no control.
+            focusable
+            ListFooterComponent={
+              <NoticeBanner
+                tone="info"
+                title="Safety note"
+                message="Your location is shared with the patient only while a delivery is active."
+              />
+            }
+            ListFooterComponentStyle={styles.footer}
+            contentContainerStyle={[styles.list, contentColumn]}
+          />
+        )}
+      </ScreenMain>
       {failureDialog.element}
     </SafeAreaView>
   );

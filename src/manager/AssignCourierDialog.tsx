@@ -41,8 +41,8 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
           <Pressable
             key={`${index}:${id}`}
             accessibilityRole="radio"
-            accessibilityLabel={name}
-            accessibilityState={{ checked }}
+            aria-label={name}
+            aria-checked={checked}
             onPress={() => setSelected(index)}
             style={styles.row}
           >

@@ -9,6 +9,7 @@ import {
   SectionHeader,
   StatTile,
   WorkflowStep,
+  contentColumn,
   type AppIconName,
 } from '../ui_kit';
 
@@ -67,7 +68,8 @@ export function DashboardTab({ summary, loading, error, onRetry }: DashboardTabP
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    // Reachable by Tab so that a keyboard can scroll the overview, which holds no control.
+    <ScrollView focusable contentContainerStyle={[styles.list, contentColumn]}>
       {error !== undefined ? (
         <>
           <NoticeBanner message={error} tone="danger" />

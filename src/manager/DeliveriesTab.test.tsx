@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
 import type { JsonRecord } from '../backend/json';
-import { renderWithProviders } from '../test-support/render';
+import { ariaProp, renderWithProviders } from '../test-support/render';
 import { createFakeDeviceServices } from '../platform/fakes';
 import {
   deferred,
@@ -236,6 +236,12 @@ describe('assigning a courier', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Vikram S' }));
     expect(screen.getByRole('radio', { name: 'Vikram S' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Asha Rao' })).not.toBeChecked();
+    // Every row says whether it is the chosen one, in the form a browser reads too.
+    expect(screen.getAllByRole('radio').map((radio) => ariaProp(radio, 'aria-checked'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
 
     fireEvent.press(button('Assign'));
     await screen.findByText('Delivery assigned. The courier sees the task instantly.');
@@ -341,8 +347,10 @@ describe('the delivery team', () => {
       'No active deliveries. Orders appear here once you mark them ready for dispatch.',
     );
     expect(screen.queryByText('Add delivery staff')).not.toBeOnTheScreen();
+    expect(ariaProp(button('Expand'), 'aria-expanded')).toBe(false);
     fireEvent.press(button('Expand'));
     expect(screen.getByText('No delivery staff yet.')).toBeOnTheScreen();
+    expect(ariaProp(button('Collapse'), 'aria-expanded')).toBe(true);
     fireEvent.press(button('Collapse'));
     expect(screen.queryByText('No delivery staff yet.')).not.toBeOnTheScreen();
     expect(button('Expand')).toBeOnTheScreen();
@@ -366,6 +374,17 @@ describe('the delivery team', () => {
     expect(await screen.findByText('New Courier')).toBeOnTheScreen();
     expect(screen.getByText('invited by store')).toBeOnTheScreen();
     expect(screen.getByText(sent)).toBeOnTheScreen();
+  });
+
+  it('adds the number when Enter is pressed in its field', async () => {
+    const { backend } = mount(teamRoutes());
+    fireEvent.press(await screen.findByRole('button', { name: 'Expand' }));
+    fireEvent.press(button('Add delivery staff'));
+    const field = await screen.findByLabelText('Their Kavora mobile number');
+    fireEvent.changeText(field, '9000000003');
+    fireEvent(field, 'submitEditing');
+    await screen.findByText('Delivery staff added. They can sign in and accept tasks.');
+    expect(backend.calls.find((c) => c.method === 'POST')?.body).toEqual({ phone: '9000000003' });
   });
 
   it('sends nothing when the dialog is cancelled', async () => {

@@ -1,8 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { toolkitStyles } from '../app/theme';
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
@@ -12,12 +10,13 @@ import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useLoad } from '../shared/useLoad';
 import {
-  AppIcon,
   EmptyState,
   NeuButton,
   NoticeBanner,
   ProgressSpinner,
   SectionHeader,
+  TextAction,
+  contentColumn,
 } from '../ui_kit';
 import { AssignCourierDialog } from './AssignCourierDialog';
 import type { DeliveryBoardData } from './DeliveryBoard';
@@ -116,7 +115,7 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
         data={showEntries ? entries : noRecords}
         renderItem={renderEntry}
         keyExtractor={(entry, index) => `${index}:${textForm(entry.order_id)}`}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, contentColumn]}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <View style={styles.header}>
@@ -124,16 +123,12 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
               title="Ready orders"
               subtitle="Assign a delivery staff member to each order"
               trailing={
-                <Button
-                  {...toolkitStyles.textButton}
-                  compact
+                <TextAction
+                  label="Refresh"
+                  icon="refresh"
                   disabled={loading}
                   onPress={() => void reload()}
-                  // The toolkit sizes a button's icon to its 14-point label; 18 reads better.
-                  icon={(p) => <AppIcon name="refresh" size={18} color={p.color} />}
-                >
-                  Refresh
-                </Button>
+                />
               }
             />
           </View>

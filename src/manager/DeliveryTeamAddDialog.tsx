@@ -33,6 +33,8 @@ export function DeliveryTeamAddDialog({ onClose }: DeliveryTeamAddDialogProps) {
         keyboardType="phone-pad"
         autoComplete="tel"
         autoFocus
+        returnKeyType="done"
+        onSubmitEditing={() => onClose(phone)}
         autoCorrect={false}
         autoCapitalize="none"
       />

@@ -1,10 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
-import { AppIcon, EmptyState, NeuButton, NeuSurface, SectionHeader, palette } from '../ui_kit';
+import {
+  AppIcon,
+  EmptyState,
+  NeuButton,
+  NeuSurface,
+  SectionHeader,
+  TextAction,
+  palette,
+} from '../ui_kit';
 import { memberStatusText } from './DeliveryBoard';
 import { textRoles } from '../ui_kit/tokens';
 
@@ -23,16 +29,12 @@ export function DeliveryTeamSection({ team, expanded, onToggle, onAdd }: Deliver
         title="Delivery team"
         subtitle="People who can pick up and deliver orders"
         trailing={
-          <Button
-            {...toolkitStyles.textButton}
-            compact
+          <TextAction
+            label={expanded ? 'Collapse' : 'Expand'}
+            icon={expanded ? 'expand_less' : 'expand_more'}
+            expanded={expanded}
             onPress={onToggle}
-            icon={(p) => (
-              <AppIcon name={expanded ? 'expand_less' : 'expand_more'} size={18} color={p.color} />
-            )}
-          >
-            {expanded ? 'Collapse' : 'Expand'}
-          </Button>
+          />
         }
       />
       {expanded ? (

@@ -290,25 +290,34 @@ describe('stock editor', () => {
     expect(screen.queryByText(/saved to stock|Enter a valid/)).not.toBeOnTheScreen();
   });
 
-  it('a save posts 45 as 45.0, confirms, clears the search and reloads the stock', async () => {
-    const { backend } = await openEditorFor(dolo);
-    backend.on('POST', inventoryPath, { body: { ok: true } });
-    backend.on('GET', inventoryPath, {
-      body: { items: [{ name: 'Dolo 650', price: 45, reorder_level: 0, quantity_on_hand: 12 }] },
-    });
-    fill(' 12 ', '', '45');
-    fireEvent.press(screen.getByText('Save'));
+  it.each([
+    ['"Save"', () => fireEvent.press(screen.getByText('Save'))],
+    [
+      'Enter in a figure',
+      () => fireEvent(screen.getByLabelText('Packets in stock'), 'submitEditing'),
+    ],
+  ])(
+    'a save by %s posts 45 as 45.0, confirms, clears the search and reloads the stock',
+    async (_, save) => {
+      const { backend } = await openEditorFor(dolo);
+      backend.on('POST', inventoryPath, { body: { ok: true } });
+      backend.on('GET', inventoryPath, {
+        body: { items: [{ name: 'Dolo 650', price: 45, reorder_level: 0, quantity_on_hand: 12 }] },
+      });
+      fill(' 12 ', '', '45');
+      save();
 
-    expect(await screen.findByText(textLine`${'Dolo 650'} saved to stock.`)).toBeOnTheScreen();
-    const post = backend.calls.find((c) => c.method === 'POST');
-    expect(post?.bodyText).toBe(
-      '{"medicine_id":"77","quantity_on_hand":12,"reorder_level":0,"price":45.0}',
-    );
-    expect(await screen.findByText(textLine`${'12'} in stock`)).toBeOnTheScreen();
-    expect(backend.count('GET', inventoryPath)).toBe(2);
-    expect(searchField().props.value).toBe('');
-    expect(screen.queryByText('Add to my stock')).not.toBeOnTheScreen();
-  });
+      expect(await screen.findByText(textLine`${'Dolo 650'} saved to stock.`)).toBeOnTheScreen();
+      const post = backend.calls.find((c) => c.method === 'POST');
+      expect(post?.bodyText).toBe(
+        '{"medicine_id":"77","quantity_on_hand":12,"reorder_level":0,"price":45.0}',
+      );
+      expect(await screen.findByText(textLine`${'12'} in stock`)).toBeOnTheScreen();
+      expect(backend.count('GET', inventoryPath)).toBe(2);
+      expect(searchField().props.value).toBe('');
+      expect(screen.queryByText('Add to my stock')).not.toBeOnTheScreen();
+    },
+  );
 
   it.each([
     ['no quantity', '', '45'],

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useSnackbar } from '../shared/snackbar';
 import { useAction } from '../shared/useAction';
@@ -11,13 +10,14 @@ import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import {
-  AppIcon,
   EmptyState,
   FocusHandle,
+  IconAction,
   NeuTextField,
   NoticeBanner,
   ProgressSpinner,
   SectionHeader,
+  contentColumn,
   textLine,
 } from '../ui_kit';
 import { CatalogueResultCard, StockCard } from './InventoryCards';
@@ -158,9 +158,9 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
                 focusNode={focus}
                 onSubmitted={() => void searchCatalogue()}
                 suffix={
-                  <IconButton
-                    icon={(p) => <AppIcon name="arrow_forward" size={p.size} color={p.color} />}
-                    accessibilityLabel="Search"
+                  <IconAction
+                    icon="arrow_forward"
+                    label="Search"
                     disabled={searching}
                     onPress={() => void searchCatalogue()}
                     style={styles.suffix}
@@ -187,14 +187,13 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
                 title="My stock"
                 subtitle="Patients can order any medicine stocked here"
                 trailing={
-                  <Tooltip title="Refresh">
-                    <IconButton
-                      icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
-                      accessibilityLabel="Refresh"
-                      disabled={stockLoading}
-                      onPress={() => void reloadStock()}
-                    />
-                  </Tooltip>
+                  <IconAction
+                    icon="refresh"
+                    label="Refresh"
+                    tooltip
+                    disabled={stockLoading}
+                    onPress={() => void reloadStock()}
+                  />
                 }
               />
             </View>
@@ -216,7 +215,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, contentColumn]}
         keyboardShouldPersistTaps="handled"
       />
       {editorDialog.element}
@@ -227,7 +226,8 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
 const styles = StyleSheet.create({
   content: { padding: 18, paddingBottom: 32 },
   field: { marginTop: 14, marginBottom: 14 },
-  suffix: { margin: 0 },
+  // A full-size target that does not make the field taller than its text.
+  suffix: { marginVertical: -6 },
   busy: { marginVertical: 20 },
   notice: { marginBottom: 14 },
   stockHeader: { marginTop: 10, marginBottom: 14 },

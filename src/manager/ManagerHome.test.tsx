@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../test-support/render';
+import { ariaProp, renderWithProviders } from '../test-support/render';
 import { ManagerHome } from './ManagerHome';
 import { deferred, managerBackend, type Reply, type Route } from '../test-support/managerBackend';
 
@@ -221,6 +221,12 @@ describe('tabs', () => {
     fireEvent.press(screen.getByLabelText('Orders'));
     expect(screen.getByLabelText('Orders')).toBeSelected();
     expect(screen.getByLabelText('Dashboard')).not.toBeSelected();
+    // The web renderer reads the choice from aria-selected alone.
+    expect(
+      ['Dashboard', 'Orders', 'Inventory', 'Deliveries'].map((tab) =>
+        ariaProp(screen.getByLabelText(tab), 'aria-selected'),
+      ),
+    ).toEqual([false, true, false, false]);
     expect(screen.queryByText('Daily workflow')).not.toBeOnTheScreen();
     expect(await screen.findByLabelText('To review')).toBeOnTheScreen();
   });

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, BottomNavigation, useTheme } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
@@ -9,7 +9,7 @@ import type { SessionController } from '../backend/SessionController';
 import { useLoad } from '../shared/useLoad';
 import { SignOutAction } from '../shared/SignOutAction';
 import { useSnackbarInset } from '../shared/snackbar';
-import { AppIcon, type AppIconName } from '../ui_kit';
+import { AppIcon, ScreenMain, type AppIconName } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
 import { DeliveriesTab } from './DeliveriesTab';
 import { InventoryTab } from './InventoryTab';
@@ -135,28 +135,43 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: palette.surface }]}>
-      <Appbar.Header>
-        <Appbar.Content
-          title={
-            <View testID="app-title">
-              <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
-                Kavora Zozaroz
-              </Text>
-              {storeName !== '' ? (
-                <Text style={styles.storeName} numberOfLines={1}>
-                  {storeName}
+      <View role="banner">
+        <Appbar.Header>
+          <Appbar.Content
+            title={
+              <View testID="app-title">
+                <Text
+                  role="heading"
+                  aria-level={1}
+                  style={[styles.title, { color: theme.colors.onSurface }]}
+                  numberOfLines={1}
+                >
+                  Kavora Zozaroz
                 </Text>
-              ) : null}
-            </View>
-          }
-        />
-        <SignOutAction controller={controller} />
-      </Appbar.Header>
-      <View style={styles.body}>{body}</View>
-      <View onLayout={(event) => setNavigationHeight(event.nativeEvent.layout.height)}>
+                {storeName !== '' ? (
+                  <Text style={styles.storeName} numberOfLines={1}>
+                    {storeName}
+                  </Text>
+                ) : null}
+              </View>
+            }
+          />
+          <SignOutAction controller={controller} />
+        </Appbar.Header>
+      </View>
+      <ScreenMain pageTitle={tabRoutes[tabIndex].title}>{body}</ScreenMain>
+      <View
+        role="navigation"
+        aria-label="Workspace tabs"
+        onLayout={(event) => setNavigationHeight(event.nativeEvent.layout.height)}
+      >
         <BottomNavigation.Bar
           navigationState={{ index: tabIndex, routes: tabRoutes }}
           onTabPress={({ route }) => selectTab(tabRoutes.indexOf(route as TabRoute))}
+          // The toolkit states the chosen tab in a form the web renderer drops.
+          renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
+            <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
+          )}
           renderIcon={({ route, focused, color }) => {
             const tab = route as TabRoute;
             return <AppIcon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
@@ -171,5 +186,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { ...textRoles.appBarTitle },
   storeName: { ...textRoles.appBarSubtitle, color: palette.muted },
-  body: { flex: 1 },
 });

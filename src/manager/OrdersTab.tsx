@@ -7,7 +7,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { IconButton, SegmentedButtons, Tooltip } from 'react-native-paper';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
@@ -16,7 +15,15 @@ import type { SessionController } from '../backend/SessionController';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useLoad } from '../shared/useLoad';
-import { AppIcon, EmptyState, NeuButton, NoticeBanner, ProgressSpinner } from '../ui_kit';
+import {
+  EmptyState,
+  IconAction,
+  NeuButton,
+  NoticeBanner,
+  ProgressSpinner,
+  SegmentedChoice,
+  contentColumn,
+} from '../ui_kit';
 import { DecisionNotesDialog } from './DecisionNotesDialog';
 import { OrderCard } from './OrderCard';
 import {
@@ -26,7 +33,6 @@ import {
   OrderFilter,
   type Decision,
 } from './OrderStatus';
-import { textRoles } from '../ui_kit/tokens';
 
 export interface OrdersTabProps {
   controller: SessionController;
@@ -97,7 +103,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
     );
   } else if (error !== undefined) {
     content = (
-      <ScrollView contentContainerStyle={styles.errorPanel}>
+      <ScrollView contentContainerStyle={[styles.errorPanel, contentColumn]}>
         <NoticeBanner message={error} tone="danger" />
         <NeuButton label="Retry" variant="secondary" onPressed={() => void loadOrders()} />
       </ScrollView>
@@ -116,11 +122,13 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
         // of redrawing the whole window the previous filter's list had grown to.
         key={filter}
         testID="orders-list"
+        // Reachable by Tab so that a keyboard can scroll cards that hold no control.
+        focusable
         data={visible}
         keyExtractor={orderKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, contentColumn]}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
         windowSize={7}
@@ -132,29 +140,26 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
 
   return (
     <View style={styles.tab}>
-      <View style={styles.toolbar}>
-        <SegmentedButtons
+      <View style={[styles.toolbar, contentColumn]}>
+        <SegmentedChoice
+          label="Orders filter"
           style={styles.segments}
           value={filter}
-          onValueChange={(value) => setFilter(value as OrderFilter)}
-          buttons={orderFilterSegments.map(({ key, label }) => ({
-            value: key,
+          onChange={setFilter}
+          // The check mark leaves little room on a phone: the longest label gets a wider segment.
+          segments={orderFilterSegments.map(({ key, label }) => ({
+            key,
             label,
-            showSelectedCheck: true,
-            accessibilityLabel: label,
-            labelStyle: styles.segmentLabel,
-            style: key === OrderFilter.review ? styles.wideSegment : undefined,
+            weight: key === OrderFilter.review ? 1.25 : 1,
           }))}
         />
-        <Tooltip title="Refresh">
-          <IconButton
-            icon={(p) => <AppIcon name="refresh" size={p.size} color={p.color} />}
-            accessibilityLabel="Refresh"
-            style={styles.refresh}
-            disabled={loading}
-            onPress={() => void loadOrders()}
-          />
-        </Tooltip>
+        <IconAction
+          icon="refresh"
+          label="Refresh"
+          tooltip
+          disabled={loading}
+          onPress={() => void loadOrders()}
+        />
       </View>
       <View style={styles.content}>{content}</View>
       {notesDialog.element}
@@ -174,10 +179,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   segments: { flex: 1 },
-  // On a phone the check mark leaves little room: the longest label gets a wider segment.
-  segmentLabel: { ...textRoles.segmentLabel },
-  wideSegment: { flex: 1.25 },
-  refresh: { margin: 0 },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorPanel: { padding: 16, gap: 12 },

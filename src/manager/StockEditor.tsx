@@ -55,6 +55,8 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
             onChangeText={set(key)}
             keyboardType={keyboardType}
             autoFocus={index === 0}
+            returnKeyType="done"
+            onSubmitEditing={() => onClose(inputs)}
           />
           {key === 'price' && mrp !== '' ? (
             <HelperText type="info" importantForAccessibility="no" aria-hidden>

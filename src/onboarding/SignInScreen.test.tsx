@@ -193,6 +193,45 @@ describe('SignInScreen: verifying', () => {
   });
 });
 
+describe('SignInScreen: the keyboard', () => {
+  it('Enter in the number asks for the code, and Enter in the code signs in as store manager', async () => {
+    const { backend, controller } = setup();
+    type('Mobile number', '98765432');
+    fireEvent(screen.getByLabelText('Mobile number'), 'submitEditing', {
+      nativeEvent: { text: '98765432' },
+    });
+    expect(await screen.findByLabelText('6-digit verification code')).toBeOnTheScreen();
+    type('6-digit verification code', '123456');
+    fireEvent(codeField()!, 'submitEditing', { nativeEvent: { text: '123456' } });
+    await waitFor(() => expect(controller.status).toBe(ZozarozAuthStatus.managerAuthenticated));
+    expect(backend.to('POST', '/api/v1/auth/verify-otp').map((r) => r.body)).toEqual([
+      { phone: '98765432', code: '123456', role: '' },
+    ]);
+  });
+
+  it('the code field asks for one-time-code autofill', async () => {
+    setup();
+    await reachCodeStep();
+    expect(codeField()!.props).toMatchObject({
+      autoComplete: 'one-time-code',
+      textContentType: 'oneTimeCode',
+    });
+  });
+
+  it('Enter does nothing while a send runs', async () => {
+    const answer = deferred<Reply>();
+    const { backend } = setup({ [REQUEST_OTP]: () => answer.promise });
+    type('Mobile number', '98765432');
+    press('Sign in with OTP');
+    await screen.findByRole('button', { name: 'Sending code...' });
+    fireEvent(screen.getByLabelText('Mobile number'), 'submitEditing', {
+      nativeEvent: { text: '98765432' },
+    });
+    expect(backend.sent).toHaveLength(1);
+    await act(async () => answer.resolve({ body: {} }));
+  });
+});
+
 describe('SignInScreen: busy state', () => {
   it('while sending, the button reads "Sending code..." and is disabled', async () => {
     const answer = deferred<Reply>();

@@ -1,14 +1,23 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { toolkitStyles } from '../app/theme';
 import { useAction } from '../shared/useAction';
-import { AppIcon, NeuButton, NeuCard, NeuSurface, NeuTextField, NoticeBanner } from '../ui_kit';
+import {
+  AppIcon,
+  FocusHandle,
+  NeuButton,
+  NeuCard,
+  NeuSurface,
+  NeuTextField,
+  NoticeBanner,
+  ScreenMain,
+  TextAction,
+} from '../ui_kit';
 import { palette } from '../ui_kit/tokens';
 import { useControllerMessage } from './useControllerMessage';
 
@@ -30,6 +39,12 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
   const [codeSent, setCodeSent] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [info, setInfo] = useState<string | undefined>();
+  const [codeFocus] = useState(() => new FocusHandle());
+  useEffect(() => () => codeFocus.dispose(), [codeFocus]);
+  // The second step starts at its code field, so typing goes on where the step begins.
+  useEffect(() => {
+    if (codeSent) codeFocus.requestFocus();
+  }, [codeSent, codeFocus]);
 
   const sendCode = async () => {
     const number = phone.trim();
@@ -74,87 +89,90 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: palette.surface }]}>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        testID="sign-in-scroll"
-      >
-        <View style={styles.column}>
-          <NeuCard padding={26}>
-            <View style={styles.stack}>
-              <View style={styles.badgeRow}>
-                <NeuSurface padding={14} radius={24}>
-                  <AppIcon name="local_pharmacy_rounded" size={44} color={palette.primary} />
-                </NeuSurface>
-              </View>
-              <View>
-                <Text variant="headlineLarge" style={styles.title}>
-                  Kavora
-                </Text>
-                <Text variant="titleMedium" style={styles.subtitle}>
-                  Zozaroz Store
-                </Text>
-              </View>
-              <NoticeBanner
-                tone="info"
-                title="Two ways in"
-                message="Store managers sign in with their mobile number and can apply to list a store. Delivery staff choose Delivery below after the manager adds them to the team."
-              />
-              <NeuTextField
-                label="Mobile number"
-                icon="phone_outlined"
-                keyboard="phone"
-                autofillHints={['telephoneNumber']}
-                value={phone}
-                onChangeText={setPhone}
-              />
-              {codeSent ? (
-                <>
-                  <NeuTextField
-                    label="6-digit verification code"
-                    icon="lock_outline"
-                    keyboard="number"
-                    value={code}
-                    onChangeText={setCode}
-                  />
+      <ScreenMain pageTitle="Sign in">
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          testID="sign-in-scroll"
+        >
+          <View style={styles.column}>
+            <NeuCard padding={26}>
+              <View style={styles.stack}>
+                <View style={styles.badgeRow}>
+                  <NeuSurface padding={14} radius={24}>
+                    <AppIcon name="local_pharmacy_rounded" size={44} color={palette.primary} />
+                  </NeuSurface>
+                </View>
+                <View>
+                  <Text variant="headlineLarge" role="heading" aria-level={1} style={styles.title}>
+                    Kavora
+                  </Text>
+                  <Text variant="titleMedium" style={styles.subtitle}>
+                    Zozaroz Store
+                  </Text>
+                </View>
+                <NoticeBanner
+                  tone="info"
+                  title="Two ways in"
+                  message="Store managers sign in with their mobile number and can apply to list a store. Delivery staff choose Delivery below after the manager adds them to the team."
+                />
+                <NeuTextField
+                  label="Mobile number"
+                  icon="phone_outlined"
+                  keyboard="phone"
+                  autofillHints={['telephoneNumber']}
+                  value={phone}
+                  onChangeText={setPhone}
+                  onSubmitted={codeSent || busy ? undefined : () => void sendCode()}
+                />
+                {codeSent ? (
+                  <>
+                    <NeuTextField
+                      label="6-digit verification code"
+                      icon="lock_outline"
+                      keyboard="number"
+                      autofillHints={['oneTimeCode']}
+                      focusNode={codeFocus}
+                      value={code}
+                      onChangeText={setCode}
+                      onSubmitted={busy ? undefined : () => void verify(false)}
+                    />
+                    <NeuButton
+                      label={busy ? 'Verifying...' : 'Continue as store manager'}
+                      variant="primary"
+                      enabled={!busy}
+                      onPressed={() => void verify(false)}
+                    />
+                    <NeuButton
+                      label={busy ? 'Verifying...' : 'Continue as delivery staff'}
+                      variant="secondary"
+                      enabled={!busy}
+                      onPressed={() => void verify(true)}
+                    />
+                    <TextAction
+                      label="Resend code"
+                      disabled={busy}
+                      onPress={() => void sendCode()}
+                    />
+                  </>
+                ) : (
                   <NeuButton
-                    label={busy ? 'Verifying...' : 'Continue as store manager'}
+                    label={busy ? 'Sending code...' : 'Sign in with OTP'}
                     variant="primary"
                     enabled={!busy}
-                    onPressed={() => void verify(false)}
+                    onPressed={() => void sendCode()}
                   />
-                  <NeuButton
-                    label={busy ? 'Verifying...' : 'Continue as delivery staff'}
-                    variant="secondary"
-                    enabled={!busy}
-                    onPressed={() => void verify(true)}
-                  />
-                  <Button
-                    {...toolkitStyles.textButton}
-                    disabled={busy}
-                    onPress={() => void sendCode()}
-                    accessibilityLabel="Resend code"
-                  >
-                    Resend code
-                  </Button>
-                </>
-              ) : (
-                <NeuButton
-                  label={busy ? 'Sending code...' : 'Sign in with OTP'}
-                  variant="primary"
-                  enabled={!busy}
-                  onPressed={() => void sendCode()}
-                />
-              )}
-              {info ? <NoticeBanner tone="info" message={info} /> : null}
-              {dangerText ? <NoticeBanner tone="danger" message={dangerText} /> : null}
-              <Text variant="bodySmall" style={styles.apiLine}>
-                {`API: ${client.baseUrl()}`}
-              </Text>
-            </View>
-          </NeuCard>
-        </View>
-      </ScrollView>
+                )}
+                {info ? <NoticeBanner tone="info" message={info} /> : null}
+                {dangerText ? <NoticeBanner tone="danger" message={dangerText} /> : null}
+                <Text variant="bodySmall" style={styles.apiLine}>
+                  {`API: ${client.baseUrl()}`}
+                </Text>
+              </View>
+            </NeuCard>
+          </View>
+        </ScrollView>
+      </ScreenMain>
     </SafeAreaView>
   );
 }

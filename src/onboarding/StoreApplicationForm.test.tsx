@@ -213,6 +213,31 @@ describe('StoreApplicationForm record', () => {
     const request = await submitAndWait(backend);
     expect(request.body!.delivery_radius_m).toBe(metres);
   });
+
+  it('announces its range and value, and the arrow keys move it one step', () => {
+    setup();
+    const slider = () => screen.getByTestId('delivery-radius-slider');
+    const values = () =>
+      ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map(
+        (name) => slider().props[name],
+      );
+    expect(values()).toEqual([0.5, 10, 3, '3 km']);
+    const press = (key: string) =>
+      fireEvent(slider(), 'keyDown', { key, preventDefault: () => undefined });
+    press('ArrowRight');
+    expect(values()).toEqual([0.5, 10, 3.5, '3.5 km']);
+    press('ArrowLeft');
+    press('ArrowLeft');
+    expect(screen.getByText('Delivery radius: 2.5 km')).toBeOnTheScreen();
+    press('Home');
+    press('ArrowLeft');
+    expect(values()[2]).toBe(0.5);
+    press('End');
+    press('ArrowUp');
+    expect(values()[3]).toBe('10 km');
+    press('Tab');
+    expect(values()[2]).toBe(10);
+  });
 });
 
 describe('StoreApplicationForm location', () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, Text as PaperText, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -11,7 +11,15 @@ import { SignOutAction } from '../shared/SignOutAction';
 import { useAction } from '../shared/useAction';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { isGranted } from '../platform/types';
-import { NeuButton, NeuSurface, NeuTextField, NoticeBanner, SectionHeader } from '../ui_kit';
+import {
+  NeuButton,
+  NeuSurface,
+  NeuTextField,
+  NoticeBanner,
+  ScreenMain,
+  SectionHeader,
+  contentColumn,
+} from '../ui_kit';
 import { palette, textRoles } from '../ui_kit/tokens';
 import { RadiusSlider } from './RadiusSlider';
 import {
@@ -117,65 +125,75 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
       enabled={Platform.OS === 'android'}
       style={[styles.page, { backgroundColor: palette.surface }]}
     >
-      <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
-        <Appbar.Content title="List your medical store" />
-        <SignOutAction controller={controller} />
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
+          <Appbar.Content
+            title={
+              <PaperText variant="titleLarge" role="heading" aria-level={1} numberOfLines={1}>
+                List your medical store
+              </PaperText>
+            }
+          />
+          <SignOutAction controller={controller} />
+        </Appbar.Header>
+      </View>
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
-          <NoticeBanner
-            tone="info"
-            title="One-time approval"
-            message="The Kavora platform team verifies your licence and store details before your medical becomes searchable by patients nearby."
-          />
-          <SectionHeader title="Store details" />
-          {field('store_name')}
-          {field('owner_name')}
-          {field('owner_phone')}
-          {field('store_phone')}
-          {field('store_address')}
-          <View style={styles.pair}>
-            <View style={styles.half}>{field('city')}</View>
-            <View style={styles.half}>{field('pincode')}</View>
-          </View>
-          <SectionHeader title="Licence & pharmacist" />
-          {field('drug_license_number')}
-          {field('gstin')}
-          {field('pharmacist_name')}
-          {field('pharmacist_registration')}
-          <SectionHeader title="Location & delivery" />
-          <NeuSurface padding={16} radius={20}>
-            <View style={styles.locationBlock}>
-              <View style={styles.positionRow}>
-                <Text style={styles.positionText}>{positionText(position)}</Text>
-                <NeuButton
-                  label={locating ? 'Locating...' : 'Capture GPS'}
-                  variant="secondary"
-                  expand={false}
-                  enabled={!locating}
-                  onPressed={() => void captureLocation()}
-                />
-              </View>
-              <Text style={styles.muted}>{`Delivery radius: ${radiusText(radiusKm)} km`}</Text>
-              <RadiusSlider radiusKm={radiusKm} onChange={setRadiusKm} />
-              <View style={styles.pair}>
-                <View style={styles.half}>{field('open_time')}</View>
-                <View style={styles.half}>{field('close_time')}</View>
-              </View>
+        <ScreenMain pageTitle="List your medical store">
+          <ScrollView
+            contentContainerStyle={[styles.scroll, contentColumn]}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+          >
+            <NoticeBanner
+              tone="info"
+              title="One-time approval"
+              message="The Kavora platform team verifies your licence and store details before your medical becomes searchable by patients nearby."
+            />
+            <SectionHeader title="Store details" />
+            {field('store_name')}
+            {field('owner_name')}
+            {field('owner_phone')}
+            {field('store_phone')}
+            {field('store_address')}
+            <View style={styles.pair}>
+              <View style={styles.half}>{field('city')}</View>
+              <View style={styles.half}>{field('pincode')}</View>
             </View>
-          </NeuSurface>
-          {error ? <NoticeBanner tone="danger" message={error} /> : null}
-          <NeuButton
-            label={submitting ? 'Submitting...' : 'Submit application'}
-            variant="primary"
-            enabled={!submitting}
-            onPressed={() => void submitApplication()}
-          />
-        </ScrollView>
+            <SectionHeader title="Licence & pharmacist" />
+            {field('drug_license_number')}
+            {field('gstin')}
+            {field('pharmacist_name')}
+            {field('pharmacist_registration')}
+            <SectionHeader title="Location & delivery" />
+            <NeuSurface padding={16} radius={20}>
+              <View style={styles.locationBlock}>
+                <View style={styles.positionRow}>
+                  <Text style={styles.positionText}>{positionText(position)}</Text>
+                  <NeuButton
+                    label={locating ? 'Locating...' : 'Capture GPS'}
+                    variant="secondary"
+                    expand={false}
+                    enabled={!locating}
+                    onPressed={() => void captureLocation()}
+                  />
+                </View>
+                <Text style={styles.muted}>{`Delivery radius: ${radiusText(radiusKm)} km`}</Text>
+                <RadiusSlider radiusKm={radiusKm} onChange={setRadiusKm} />
+                <View style={styles.pair}>
+                  <View style={styles.half}>{field('open_time')}</View>
+                  <View style={styles.half}>{field('close_time')}</View>
+                </View>
+              </View>
+            </NeuSurface>
+            {error ? <NoticeBanner tone="danger" message={error} /> : null}
+            <NeuButton
+              label={submitting ? 'Submitting...' : 'Submit application'}
+              variant="primary"
+              enabled={!submitting}
+              onPressed={() => void submitApplication()}
+            />
+          </ScrollView>
+        </ScreenMain>
       </SafeAreaView>
     </KeyboardAvoidingView>
   );
@@ -185,7 +203,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 20, gap: 16, paddingBottom: 32 },
   pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // A half that may shrink below its fields' natural width, so the pair never outgrows the row.
+  half: { flex: 1, minWidth: 0 },
   locationBlock: { gap: 12 },
   positionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   positionText: { flex: 1, ...textRoles.positionText, color: palette.ink },

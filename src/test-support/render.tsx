@@ -64,3 +64,17 @@ export const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 export const buttonNamed = (label: string) => screen.getByRole('button', { name: label });
 export const pressButton = (label: string) => fireEvent.press(buttonNamed(label));
+
+/**
+ * The value of an aria-* (or role) prop as the control was given it: on the element or the nearest
+ * component above it that sets it. Phones' renderer turns aria-* into accessibilityState before the
+ * native view, so the prop is read where it was written, which is what the web renderer reads.
+ */
+type Rendered = ReturnType<typeof screen.getByText>;
+
+export function ariaProp(element: Rendered, name: string): unknown {
+  for (let node: Rendered | null = element; node; node = node.parent) {
+    if (node.props[name] !== undefined) return node.props[name];
+  }
+  return undefined;
+}

@@ -12,6 +12,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
 import { FilledButton } from './ToolkitButtons';
+import { useDialogFocus } from './useDialogFocus';
 import { palette } from './tokens';
 
 export interface FormDialogConfirm {
@@ -68,6 +69,9 @@ export function FormDialog({
   children,
 }: FormDialogProps) {
   const keyboardHeight = useKeyboardHeight();
+  // A dialog is drawn in the app's portal after this component, so its frame arrives by callback.
+  const [frame, setFrame] = useState<View | null>(null);
+  useDialogFocus(frame, onDismiss);
   return (
     <Portal>
       <View
@@ -76,31 +80,37 @@ export function FormDialog({
         style={[StyleSheet.absoluteFill, { bottom: keyboardHeight }]}
       >
         <Dialog {...toolkitStyles.dialog} visible onDismiss={onDismiss}>
-          {/* A title built from a backend name is cut after two lines, never pushing the actions away. */}
-          <Dialog.Title numberOfLines={2}>{title}</Dialog.Title>
-          {scrolling ? (
-            <Dialog.ScrollArea style={styles.scrollArea}>
-              <ScrollView contentContainerStyle={[styles.scrollBody, bodyStyle]}>
-                {children}
-              </ScrollView>
-            </Dialog.ScrollArea>
-          ) : (
-            <Dialog.Content style={bodyStyle}>{children}</Dialog.Content>
-          )}
-          <Dialog.Actions>
-            <Button {...toolkitStyles.textButton} onPress={onDismiss}>
-              Cancel
-            </Button>
-            <FilledButton
-              {...(confirm.danger
-                ? { buttonColor: palette.error, textColor: palette.onError }
-                : null)}
-              disabled={confirm.disabled}
-              onPress={confirm.onPress}
-            >
-              {confirm.label}
-            </FilledButton>
-          </Dialog.Actions>
+          {/* One frame around the whole dialog: it is what assistive technology calls the dialog,
+              named by its title, and what holds the keyboard focus while it is open. */}
+          <View ref={setFrame} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
+            {/* A title built from a backend name is cut after two lines, never pushing the actions away. */}
+            <Dialog.Title style={styles.title} numberOfLines={2}>
+              {title}
+            </Dialog.Title>
+            {scrolling ? (
+              <Dialog.ScrollArea style={styles.scrollArea}>
+                <ScrollView contentContainerStyle={[styles.scrollBody, bodyStyle]}>
+                  {children}
+                </ScrollView>
+              </Dialog.ScrollArea>
+            ) : (
+              <Dialog.Content style={bodyStyle}>{children}</Dialog.Content>
+            )}
+            <Dialog.Actions>
+              <Button {...toolkitStyles.textButton} onPress={onDismiss}>
+                Cancel
+              </Button>
+              <FilledButton
+                {...(confirm.danger
+                  ? { buttonColor: palette.error, textColor: palette.onError }
+                  : null)}
+                disabled={confirm.disabled}
+                onPress={confirm.onPress}
+              >
+                {confirm.label}
+              </FilledButton>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </View>
     </Portal>
@@ -108,6 +118,8 @@ export function FormDialog({
 }
 
 const styles = StyleSheet.create({
+  // The toolkit spaces its first child from the top; that child is now the frame.
+  title: { marginTop: 0 },
   scrollArea: { maxHeight: 420, paddingHorizontal: 0 },
   scrollBody: { paddingHorizontal: 24, paddingVertical: 8 },
 });

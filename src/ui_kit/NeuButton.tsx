@@ -136,13 +136,7 @@ export function NeuButton({
   if (!active) {
     // No touch handling at all: a disabled button never looks pressed.
     return (
-      <View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: true }}
-        style={outer}
-      >
+      <View accessible accessibilityRole="button" aria-label={label} aria-disabled style={outer}>
         {box}
       </View>
     );
@@ -151,8 +145,8 @@ export function NeuButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: false }}
+      aria-label={label}
+      aria-disabled={false}
       onPress={tap}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -216,6 +216,8 @@ const styles = StyleSheet.create({
   slot: { minWidth: 28, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
+    // A browser input is as wide as its default size unless allowed to shrink with its row.
+    minWidth: 0,
     paddingVertical: verticalPadding,
     paddingHorizontal: 0,
     color: palette.ink,

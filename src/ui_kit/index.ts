@@ -12,3 +12,7 @@ export * from './ToolkitButtons';
 export * from './shadows';
 export * from './paperSettings';
 export * from './FormDialog';
+export * from './IconAction';
+export * from './SegmentedChoice';
+export * from './TextAction';
+export * from './ScreenMain';

@@ -6,6 +6,7 @@ import { AppIcon, type AppIconName } from './AppIcon';
 import { NeuButton } from './NeuButton';
 import { NeuCard, NeuSurface } from './NeuSurface';
 import { ProgressSpinner } from './ProgressSpinner';
+import { ScreenMain } from './ScreenMain';
 import { noticeTones, palette, textRoles, type NoticeTone } from './tokens';
 
 export interface NoticeBannerProps {
@@ -16,8 +17,14 @@ export interface NoticeBannerProps {
 
 export function NoticeBanner({ message, tone, title }: NoticeBannerProps) {
   const colors = noticeTones[tone];
+  // A notice that appears after an action is read out: a danger notice at once, others when the
+  // reader is idle.
   return (
-    <View style={[styles.notice, { backgroundColor: colors.background }]}>
+    <View
+      role={tone === 'danger' ? 'alert' : 'status'}
+      aria-live={tone === 'danger' ? 'assertive' : 'polite'}
+      style={[styles.notice, { backgroundColor: colors.background }]}
+    >
       <AppIcon name={colors.icon} size={20} color={colors.foreground} />
       <Text style={[styles.noticeText, { color: colors.foreground }]}>
         {title !== undefined ? `${title}\n${message}` : message}
@@ -36,7 +43,7 @@ export function SectionHeader({ title, subtitle, trailing }: SectionHeaderProps)
   return (
     <View style={styles.headerRow}>
       <View style={styles.fill}>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text role="heading" aria-level={2} style={styles.headerTitle}>
           {title}
         </Text>
         {subtitle !== undefined ? <Text style={styles.headerSubtitle}>{subtitle}</Text> : null}
@@ -70,34 +77,36 @@ export function StatusPanel({
 }: StatusPanelProps) {
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
-      <ScrollView contentContainerStyle={styles.pageContent}>
-        <View style={styles.panelColumn}>
-          <NeuCard padding={26}>
-            <NeuSurface radius={24} padding={14} style={styles.badge}>
-              <AppIcon name={icon} size={44} color={palette.primary} />
-            </NeuSurface>
-            <Text accessibilityRole="header" style={styles.panelTitle}>
-              {title}
-            </Text>
-            <Text style={styles.panelMessage}>{message}</Text>
-            {busy ? (
-              <View style={styles.spinner}>
-                <ProgressSpinner />
-              </View>
-            ) : null}
-            {primaryLabel !== undefined ? (
-              <View style={styles.primaryGap}>
-                <NeuButton label={primaryLabel} onPressed={onPrimary} variant="primary" />
-              </View>
-            ) : null}
-            {secondaryLabel !== undefined ? (
-              <View style={styles.secondaryGap}>
-                <NeuButton label={secondaryLabel} onPressed={onSecondary} variant="secondary" />
-              </View>
-            ) : null}
-          </NeuCard>
-        </View>
-      </ScrollView>
+      <ScreenMain pageTitle={title}>
+        <ScrollView contentContainerStyle={styles.pageContent}>
+          <View style={styles.panelColumn}>
+            <NeuCard padding={26}>
+              <NeuSurface radius={24} padding={14} style={styles.badge}>
+                <AppIcon name={icon} size={44} color={palette.primary} />
+              </NeuSurface>
+              <Text role="heading" aria-level={1} style={styles.panelTitle}>
+                {title}
+              </Text>
+              <Text style={styles.panelMessage}>{message}</Text>
+              {busy ? (
+                <View style={styles.spinner}>
+                  <ProgressSpinner />
+                </View>
+              ) : null}
+              {primaryLabel !== undefined ? (
+                <View style={styles.primaryGap}>
+                  <NeuButton label={primaryLabel} onPressed={onPrimary} variant="primary" />
+                </View>
+              ) : null}
+              {secondaryLabel !== undefined ? (
+                <View style={styles.secondaryGap}>
+                  <NeuButton label={secondaryLabel} onPressed={onSecondary} variant="secondary" />
+                </View>
+              ) : null}
+            </NeuCard>
+          </View>
+        </ScrollView>
+      </ScreenMain>
     </SafeAreaView>
   );
 }

@@ -70,6 +70,32 @@ export function countWrongTry(db: Db, phone: string, tries: number): void {
   db.prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
 }
 
+/** Notes a wrong code and counts the number's wrong codes since `since`, forgetting older ones. */
+export function countFailure(db: Db, phone: string, now: number, since: number): number {
+  db.prepare('DELETE FROM otp_failures WHERE failed_at <= ?').run(since);
+  db.prepare('INSERT INTO otp_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
+  return db
+    .prepare('SELECT COUNT(*) FROM otp_failures WHERE phone = ?')
+    .pluck()
+    .get(phone) as number;
+}
+
+export function lockNumber(db: Db, phone: string, until: number): void {
+  db.prepare(
+    `INSERT INTO otp_locks (phone, locked_until) VALUES (?, ?)
+     ON CONFLICT (phone) DO UPDATE SET locked_until = excluded.locked_until`,
+  ).run(phone, until);
+}
+
+/** The end of the number's lock, if it is locked at `now`. */
+export function lockedUntil(db: Db, phone: string, now: number): number | undefined {
+  const until = db
+    .prepare('SELECT locked_until FROM otp_locks WHERE phone = ? AND locked_until > ?')
+    .pluck()
+    .get(phone, now) as number | undefined;
+  return until;
+}
+
 export interface SessionRow {
   token_hash: string;
   account_id: number;
@@ -110,4 +136,32 @@ export function revokeSessions(db: Db, phone: string, now: number): number {
   return db
     .prepare('UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
     .run(now, account.id).changes;
+}
+
+/**
+ * Every account with what it is to the stores (the store it manages, the teams it is on, its
+ * latest application) and its sessions open at `now`, for the admin's list.
+ */
+export function accountsOverview(db: Db, now: number) {
+  return db
+    .prepare(
+      `SELECT a.id, a.phone, a.display_name,
+         (SELECT st.display_name FROM stores st WHERE st.manager_account_id = a.id) AS manages,
+         (SELECT group_concat(st.display_name, ', ') FROM team_members t
+           JOIN stores st ON st.id = t.store_id WHERE t.account_id = a.id) AS courier_for,
+         (SELECT ap.status FROM applications ap WHERE ap.account_id = a.id
+           ORDER BY ap.id DESC LIMIT 1) AS application,
+         (SELECT COUNT(*) FROM sessions s WHERE s.account_id = a.id AND s.revoked_at IS NULL
+           AND s.expires_at > ?) AS sessions
+       FROM accounts a ORDER BY a.phone`,
+    )
+    .all(now) as {
+    id: number;
+    phone: string;
+    display_name: string;
+    manages: string | null;
+    courier_for: string | null;
+    application: string | null;
+    sessions: number;
+  }[];
 }

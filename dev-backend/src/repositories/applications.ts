@@ -106,3 +106,21 @@ export function rejectApplication(db: Db, phone: string, notes: string, now: num
     ).run(notes, now, application.id);
   })();
 }
+
+/** Every application, oldest first, with the applicant's number, for the admin's list. */
+export function allApplications(db: Db) {
+  return db
+    .prepare(
+      `SELECT ap.id, ap.status, ap.store_name, ap.owner_name, ap.city, a.phone, ap.created_at
+       FROM applications ap JOIN accounts a ON a.id = ap.account_id ORDER BY ap.id`,
+    )
+    .all() as {
+    id: number;
+    status: string;
+    store_name: string;
+    owner_name: string;
+    city: string;
+    phone: string;
+    created_at: number;
+  }[];
+}

@@ -7,7 +7,7 @@ import {
   orderWords,
   type CourierMove,
 } from '../domain';
-import { conflict, forbidden, notFound } from '../errors';
+import { conflict, forbidden, HttpError, notFound } from '../errors';
 import {
   handOver,
   markCashCollected,
@@ -17,7 +17,7 @@ import {
   settle,
   storeOrder,
 } from './orders';
-import { activeSqlList } from './sql';
+import { activeSqlList, jsonInPages } from './sql';
 import { isTeamMember } from './team';
 
 /** Deliveries, the couriers' moves and the positions they share. */
@@ -138,6 +138,12 @@ export function moveDelivery(
   })();
 }
 
+/**
+ * The app sends a position every five seconds, a few at once at most when readings overlap; more
+ * than this within a second is a flood, refused before it fills the table.
+ */
+export const positionsPerSecond = 3;
+
 export function recordPosition(
   db: Db,
   courierId: number,
@@ -148,6 +154,16 @@ export function recordPosition(
   const delivery = courierDelivery(db, courierId, orderId);
   if (!activeDeliveryStatuses.includes(delivery.status)) {
     throw conflict('This delivery has ended; its position is no longer shared.');
+  }
+  const lastSecond = db
+    .prepare('SELECT COUNT(*) FROM courier_positions WHERE delivery_id = ? AND recorded_at > ?')
+    .pluck()
+    .get(delivery.id, now - 1000) as number;
+  if (lastSecond >= positionsPerSecond) {
+    throw new HttpError(
+      429,
+      `Positions of this delivery are arriving too fast; send at most ${positionsPerSecond} a second.`,
+    );
   }
   db.prepare(
     'INSERT INTO courier_positions (delivery_id, courier_account_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?, ?)',
@@ -182,31 +198,28 @@ export function courierTasks(db: Db, courierId: number, since: number) {
   }[];
 }
 
-/** Ready orders, deliveries under way and those that ended since `since`. */
-export function deliveryBoard(db: Db, storeId: number, since: number) {
-  return db
-    .prepare(
-      `SELECT o.id AS order_id, m.name AS medicine, o.quantity, o.patient_name,
-         o.delivery_address AS dropoff_address, COALESCE(a.display_name, '') AS courier_name,
-         COALESCE(a.phone, '') AS courier_phone, d.courier_account_id AS courier_id,
-         o.status AS order_status, COALESCE(d.status, '') AS delivery_status
-       FROM orders o JOIN medicines m ON m.id = o.medicine_id
-         LEFT JOIN deliveries d ON d.order_id = o.id
-         LEFT JOIN accounts a ON a.id = d.courier_account_id
-       WHERE o.store_id = ? AND (o.status = ? OR d.status IN (${activeSqlList})
-         OR (d.status IN ('delivered', 'failed') AND d.ended_at >= ?))
-       ORDER BY CASE WHEN d.id IS NULL THEN 0 WHEN d.status IN (${activeSqlList}) THEN 1 ELSE 2 END, o.id`,
-    )
-    .all(storeId, OrderStatus.ready, since) as {
-    order_id: number;
-    medicine: string;
-    quantity: number;
-    patient_name: string;
-    dropoff_address: string;
-    courier_name: string;
-    courier_phone: string;
-    courier_id: number | null;
-    order_status: string;
-    delivery_status: string;
-  }[];
+// The board of a busy store is long too: SQLite writes its JSON a page at a time, as it does the
+// orders board's.
+const boardIdsSql = `SELECT o.id FROM orders o LEFT JOIN deliveries d ON d.order_id = o.id
+     WHERE o.store_id = ? AND (o.status = ? OR d.status IN (${activeSqlList})
+       OR (d.status IN ('delivered', 'failed') AND d.ended_at >= ?))
+     ORDER BY CASE WHEN d.id IS NULL THEN 0 WHEN d.status IN (${activeSqlList}) THEN 1 ELSE 2 END, o.id`;
+const boardPageSql = `SELECT json_group_array(json_object('order_id', o.id, 'medicine', m.name,
+         'quantity', o.quantity, 'patient_name', o.patient_name, 'dropoff_address', o.delivery_address,
+         'courier_name', COALESCE(a.display_name, ''), 'courier_phone', COALESCE(a.phone, ''),
+         'courier_id', d.courier_account_id, 'order_status', o.status,
+         'delivery_status', COALESCE(d.status, '')) ORDER BY page.key) AS items
+     FROM json_each(?) page CROSS JOIN orders o ON o.id = page.value JOIN medicines m ON m.id = o.medicine_id
+       LEFT JOIN deliveries d ON d.order_id = o.id
+       LEFT JOIN accounts a ON a.id = d.courier_account_id
+     WHERE o.store_id = ?`;
+
+/** Ready orders, deliveries under way and those that ended since `since`, as a JSON list. */
+export function deliveryBoardJson(db: Db): (storeId: number, since: number) => Promise<string> {
+  const ids = db.prepare(boardIdsSql).pluck();
+  const page = db.prepare(boardPageSql).pluck();
+  return (storeId, since) =>
+    jsonInPages(ids.all(storeId, OrderStatus.ready, since) as number[], (pageIds) =>
+      String(page.get(pageIds, storeId)),
+    );
 }

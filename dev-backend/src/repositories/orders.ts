@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { decisions, OrderStatus, orderWords, type Decision } from '../domain';
 import { badRequest, conflict, notFound } from '../errors';
-import { activeSqlList } from './sql';
+import { activeSqlList, jsonInPages, wholeAsInteger } from './sql';
 import {
   addToShelf,
   cataloguePrice,
@@ -177,14 +177,43 @@ export function orderCount(db: Db): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 }
 
-/** The orders board, newest first; a store that does not stock the medicine never sees who ordered it. */
-export function storeOrders(db: Db, storeId: number) {
-  const rows = db
+// A busy store keeps thousands of orders. SQLite writes the answer's JSON itself (several times
+// faster than an object per row through the serializer), a page of orders at a time, so other
+// callers are answered between the pages. Whole totals go out as whole numbers, as
+// JSON.stringify would write them; the patient's details only where the store stocks the medicine.
+const orderKeys = `'id', o.id, 'status', o.status, 'medicine', m.name, 'quantity', o.quantity,
+  'total', ${wholeAsInteger('o.total')}, 'payment_method', o.payment_method,
+  'payment_status', o.payment_status, 'verification_notes', o.verification_notes,
+  'created_at', strftime('%Y-%m-%dT%H:%M:%fZ', o.created_at / 1000.0, 'unixepoch')`;
+const ordersPageSql = `SELECT json_group_array(CASE WHEN EXISTS (SELECT 1 FROM stock_items s
+         WHERE s.store_id = o.store_id AND s.medicine_id = o.medicine_id)
+       THEN json_object(${orderKeys}, 'details_visible', json('true'), 'patient_name', o.patient_name,
+         'delivery_address', o.delivery_address, 'prescription_ref', o.prescription_ref)
+       ELSE json_object(${orderKeys}, 'details_visible', json('false')) END
+       ORDER BY page.key) AS items
+     FROM json_each(?) page CROSS JOIN orders o ON o.id = page.value JOIN medicines m ON m.id = o.medicine_id
+     WHERE o.store_id = ?`;
+
+/** The orders board answer, `{"items":[...]}` newest first, as JSON text. */
+export function ordersJson(db: Db): (storeId: number) => Promise<string> {
+  const ids = db
+    .prepare('SELECT id FROM orders WHERE store_id = ? ORDER BY created_at DESC, id DESC')
+    .pluck();
+  const page = db.prepare(ordersPageSql).pluck();
+  return async (storeId) => {
+    const items = await jsonInPages(ids.all(storeId) as number[], (pageIds) =>
+      String(page.get(pageIds, storeId)),
+    );
+    return `{"items":${items}}`;
+  };
+}
+
+/** The store's orders, newest first, as plain rows for the admin's list. */
+export function storeOrderRows(db: Db, storeId: number) {
+  return db
     .prepare(
-      `SELECT o.id, o.status, m.name AS medicine, o.quantity, o.total, o.payment_method, o.payment_status,
-         o.patient_name, o.delivery_address, o.prescription_ref, o.verification_notes, o.created_at,
-         EXISTS (SELECT 1 FROM stock_items s WHERE s.store_id = o.store_id AND s.medicine_id = o.medicine_id)
-           AS visible
+      `SELECT o.id, o.status, m.name AS medicine, o.quantity, o.total, o.payment_method,
+         o.patient_name, o.created_at
        FROM orders o JOIN medicines m ON m.id = o.medicine_id
        WHERE o.store_id = ? ORDER BY o.created_at DESC, o.id DESC`,
     )
@@ -195,22 +224,9 @@ export function storeOrders(db: Db, storeId: number) {
     quantity: number;
     total: number;
     payment_method: string;
-    payment_status: string;
     patient_name: string;
-    delivery_address: string;
-    prescription_ref: string;
-    verification_notes: string;
     created_at: number;
-    visible: number;
   }[];
-  return rows.map(
-    ({ visible, patient_name, delivery_address, prescription_ref, created_at, ...order }) => ({
-      ...order,
-      created_at: new Date(created_at).toISOString(),
-      details_visible: visible === 1,
-      ...(visible === 1 ? { patient_name, delivery_address, prescription_ref } : {}),
-    }),
-  );
 }
 
 export function storeSummary(db: Db, storeId: number) {

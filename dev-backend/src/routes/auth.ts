@@ -1,15 +1,20 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { openSession, Roles, normalizePhone, sha256 } from '../auth';
+import { openSession, Roles } from '../auth';
 import type { AppContext } from '../context';
+import { localTime } from '../domain';
 import { forbidden, HttpError, unauthorized } from '../errors';
+import { normalizePhone } from '../phone';
 import { anySession } from '../guards';
 import {
   accountByPhone,
   codeOf,
+  countFailure,
   countWrongTry,
   createAccount,
   dropCode,
+  lockedUntil,
+  lockNumber,
   recentCodeRequests,
   revokeSession,
   storeCode,
@@ -27,19 +32,40 @@ import {
   VerifyBody,
 } from '../shapes';
 
-const codeHash = (phone: string, code: string) => sha256(`${phone}:${code}`);
-
 function sameHash(a: string, b: string): boolean {
   return crypto.timingSafeEqual(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
 }
 
+const lockedSentence = (until: number) =>
+  `Too many wrong codes were entered for this number. Try again after ${localTime(until).slice(11)}.`;
+
 /** Sign-in with a one-time code, the signed-in account, and sign-out; under /api/v1/auth. */
 export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
+  // Keyed, so that a copy of the database alone does not give away a live code.
+  const codeHash = (phone: string, code: string) =>
+    crypto.createHmac('sha256', ctx.otpKey).update(`${phone}:${code}`).digest('hex');
+  const refuseIfLocked = (phone: string, now: number) => {
+    const until = lockedUntil(db, phone, now);
+    if (until !== undefined) throw new HttpError(429, lockedSentence(until));
+  };
+  // Per client, whatever the numbers: one client may not have codes sent to hundreds of them.
+  const perClient = (max: number) => ({
+    rateLimit: {
+      max,
+      timeWindow: ctx.clientLimits.windowMs,
+      errorResponseBuilder: () =>
+        new HttpError(
+          429,
+          'Too many sign-in attempts came from this device. Wait a few minutes and try again.',
+        ),
+    },
+  });
 
   app.post(
     '/request-otp',
     {
+      config: perClient(ctx.clientLimits.codeRequests),
       schema: {
         summary: 'Send a one-time code to a mobile number (returned as demo_code in demo mode)',
         body: PhoneBody,
@@ -52,6 +78,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const now = ctx.now();
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       db.transaction(() => {
+        refuseIfLocked(phone, now);
         if (recentCodeRequests(db, phone, now - ctx.otp.windowMs) >= ctx.otp.maxRequests) {
           throw new HttpError(
             429,
@@ -69,6 +96,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
   app.post(
     '/verify-otp',
     {
+      config: perClient(ctx.clientLimits.verifications),
       schema: {
         summary: 'Exchange the code for a session token; 403 when the delivery role is not granted',
         body: VerifyBody,
@@ -80,25 +108,34 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const phone = normalizePhone(request.body.phone);
       const { role } = request.body;
       const now = ctx.now();
-      const outcome = db.transaction((): { refused: string } | { token: string; role: string } => {
+      type Outcome = { refused: string; status: number } | { token: string; role: string };
+      const outcome = db.transaction((): Outcome => {
+        refuseIfLocked(phone, now);
         const row = codeOf(db, phone);
         if (!row)
           throw unauthorized('There is no active code for this number. Request a new code.');
         if (row.expires_at <= now) {
           dropCode(db, phone);
-          return { refused: 'This code has expired. Request a new code.' };
+          return { refused: 'This code has expired. Request a new code.', status: 401 };
         }
         if (!sameHash(codeHash(phone, request.body.code.trim()), row.code_hash)) {
+          // Thrown errors roll the transaction back, so these refusals are answered outside it.
+          const failures = countFailure(db, phone, now, now - ctx.otp.failureWindowMs);
+          if (failures >= ctx.otp.lockAfterFailures) {
+            dropCode(db, phone);
+            lockNumber(db, phone, now + ctx.otp.lockMs);
+            return { refused: lockedSentence(now + ctx.otp.lockMs), status: 429 };
+          }
           const tries = row.wrong_tries + 1;
           const left = ctx.otp.maxWrongTries - tries;
           if (left <= 0) {
             dropCode(db, phone);
-            // Thrown errors roll the transaction back, so the deletion is answered outside it.
-            return { refused: 'Too many wrong codes. Request a new code.' };
+            return { refused: 'Too many wrong codes. Request a new code.', status: 401 };
           }
           countWrongTry(db, phone, tries);
           return {
             refused: `The code is incorrect. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+            status: 401,
           };
         }
         const account = accountByPhone(db, phone);
@@ -114,7 +151,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         const accountId = account?.id ?? createAccount(db, phone, now);
         return { token: openSession(db, accountId, role, storeId, now), role };
       })();
-      if ('refused' in outcome) throw unauthorized(outcome.refused);
+      if ('refused' in outcome) throw new HttpError(outcome.status, outcome.refused);
       return outcome;
     },
   );

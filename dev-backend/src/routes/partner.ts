@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { normalizePhone } from '../auth';
+import type { FastifyReply } from 'fastify';
+import { normalizePhone } from '../phone';
 import type { AppContext } from '../context';
 import { idFrom, startOfDay } from '../domain';
 import { manager } from '../guards';
-import { assignCourier, deliveryBoard } from '../repositories/deliveries';
-import { decideOrder, storeOrders, storeSummary } from '../repositories/orders';
+import { assignCourier, deliveryBoardJson } from '../repositories/deliveries';
+import { decideOrder, ordersJson, storeSummary } from '../repositories/orders';
 import { inventoryJson, saveStock, searchMedicines } from '../repositories/stock';
 import { addTeamMember, couriersOf, teamOf } from '../repositories/team';
 import {
@@ -46,15 +47,18 @@ export const partnerRoutes: Plugin = async (app, { ctx }) => {
   await app.register(teamRoutes, { ctx, prefix: '/pharmacy/team' });
 };
 
+/** Sends an answer that is JSON text already, past the serializer; the route's schema documents it. */
+const sendJson = (reply: FastifyReply, json: string) =>
+  reply.type('application/json; charset=utf-8').send(json as never);
+
 const orderRoutes: Plugin = async (app, { ctx }) => {
+  const orders = ordersJson(ctx.db);
   app.get(
     '',
     {
       schema: { summary: 'All the store’s orders, newest first', response: answers(OrdersAnswer) },
     },
-    async (request) => ({
-      items: storeOrders(ctx.db, manager.of(request).store.id),
-    }),
+    async (request, reply) => sendJson(reply, await orders(manager.of(request).store.id)),
   );
 
   app.post(
@@ -77,14 +81,10 @@ const orderRoutes: Plugin = async (app, { ctx }) => {
 
 const stockRoutes: Plugin = async (app, { ctx }) => {
   const inventory = inventoryJson(ctx.db);
-  // The answer is JSON text already, so it skips the serializer; the schema documents it.
   app.get(
     '/inventory',
     { schema: { summary: 'The store’s stock', response: answers(StockAnswer) } },
-    async (request, reply) =>
-      reply
-        .type('application/json; charset=utf-8')
-        .send(inventory(manager.of(request).store.id) as never),
+    async (request, reply) => sendJson(reply, inventory(manager.of(request).store.id)),
   );
 
   app.post(
@@ -128,6 +128,7 @@ const stockRoutes: Plugin = async (app, { ctx }) => {
 };
 
 const deliveryRoutes: Plugin = async (app, { ctx }) => {
+  const board = deliveryBoardJson(ctx.db);
   app.get(
     '',
     {
@@ -137,12 +138,13 @@ const deliveryRoutes: Plugin = async (app, { ctx }) => {
         response: answers(DeliveriesAnswer),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { store } = manager.of(request);
-      return {
-        items: deliveryBoard(ctx.db, store.id, startOfDay(ctx.now())),
-        couriers: couriersOf(ctx.db, store.id),
-      };
+      const items = await board(store.id, startOfDay(ctx.now()));
+      return sendJson(
+        reply,
+        `{"items":${items},"couriers":${JSON.stringify(couriersOf(ctx.db, store.id))}}`,
+      );
     },
   );
 

@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { AppIcon, type AppIconName } from './AppIcon';
+
+export interface TextActionProps {
+  label: string;
+  onPress: () => void;
+  icon?: AppIconName;
+  disabled?: boolean;
+  /** For a control that opens and closes a section: announced as expanded or collapsed. */
+  expanded?: boolean;
+}
+
+/**
+ * The toolkit's plain text button (primary text, no fill, at least 48 × 48), drawn from its parts so
+ * that its states reach assistive technology: the toolkit's own button keeps them off the web.
+ */
+export function TextAction({ label, onPress, icon, disabled = false, expanded }: TextActionProps) {
+  const theme = useTheme();
+  const color = disabled ? theme.colors.onSurfaceDisabled : theme.colors.primary;
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      aria-expanded={expanded}
+      disabled={disabled}
+      onPress={onPress}
+      borderless
+      rippleColor={theme.colors.primaryContainer}
+      style={styles.touch}
+    >
+      <View style={styles.row}>
+        {icon ? <AppIcon name={icon} size={18} color={color} /> : null}
+        <Text variant="labelLarge" style={{ color }} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { minHeight: 48, minWidth: 48, borderRadius: 20, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+});

@@ -1,0 +1,44 @@
+import { createFocusTrap } from 'focus-trap';
+import { useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * In a browser an open dialog holds the keyboard focus: it moves in when the dialog opens (to the
+ * field that asks for it, else the first control), Tab and Shift+Tab cycle inside it, Escape closes
+ * it as a tap outside does, and on closing the focus goes back to the control that opened it.
+ */
+export function useDialogFocus(frame: View | null, onDismiss: () => void): void {
+  // Read while the dialog is first drawn, before any of its fields takes the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+
+  useEffect(() => {
+    // The web renderer's views are DOM elements.
+    const node = frame as unknown as HTMLElement | null;
+    if (!node) return;
+    const trap = createFocusTrap(node, {
+      initialFocus: () =>
+        document.activeElement instanceof HTMLElement && node.contains(document.activeElement)
+          ? document.activeElement
+          : undefined,
+      fallbackFocus: node,
+      escapeDeactivates: () => {
+        dismiss.current();
+        // The dialog goes away when its opener hears the answer; the trap ends with it.
+        return false;
+      },
+      // A tap on the scrim reaches the toolkit's modal, which closes the dialog with no answer.
+      allowOutsideClick: true,
+      setReturnFocus: () => (opener && opener.isConnected ? opener : false),
+    });
+    trap.activate();
+    return () => {
+      trap.deactivate();
+    };
+  }, [frame, opener]);
+}
