@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { signIn } from './flows';
 import { expect, origin, secondPhone, checkScreen, test } from './harness';
+import { textLine } from '../src/ui_kit/isolated';
 
 const card = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
@@ -13,7 +14,7 @@ test('a courier reports a failed delivery and the stock comes back', async ({
   await manager.goto(origin());
   await signIn(manager, '9000000001', 'manager');
   await manager.getByRole('tab', { name: 'Inventory' }).click();
-  await expect(card(manager, 'Thyronorm 50').getByText('10 in stock')).toBeVisible();
+  await expect(card(manager, 'Thyronorm 50').getByText(textLine`${'10'} in stock`)).toBeVisible();
 
   const phone = await secondPhone(browser, { latitude: 12.97, longitude: 77.59 });
   const courier = phone.page;
@@ -36,7 +37,7 @@ test('a courier reports a failed delivery and the stock comes back', async ({
 
   // The packet is back on the shelf, and the board shows the failure.
   await manager.getByRole('tab', { name: 'Inventory' }).click();
-  await expect(card(manager, 'Thyronorm 50').getByText('11 in stock')).toBeVisible();
+  await expect(card(manager, 'Thyronorm 50').getByText(textLine`${'11'} in stock`)).toBeVisible();
   await manager.getByRole('tab', { name: 'Deliveries' }).click();
   await expect(card(manager, 'Thyronorm 50 × 1').getByText('Failed')).toBeVisible();
   await checkScreen(manager, 'deliveries-after-failure');

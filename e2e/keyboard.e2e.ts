@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { signIn } from './flows';
 import { checkScreen, expect, origin, sidewaysScroll, test } from './harness';
+import { textLine } from '../src/ui_kit/isolated';
 
 /** The paths of the POST requests the page sends from now on. */
 function posts(page: Page): string[] {
@@ -72,7 +73,7 @@ test('by keyboard alone: Enter signs in, each dialog holds the focus, Escape sen
     .getByRole('button', { name: 'Add to my stock' });
   await add.focus();
   await page.keyboard.press('Enter');
-  await holdsFocusAndEscapes(page, 'Stock Dolo 650', add);
+  await holdsFocusAndEscapes(page, textLine`Stock ${'Dolo 650'}`, add);
   expect(sent).toEqual(['/api/v1/auth/request-otp', '/api/v1/auth/verify-otp']);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('textbox', { name: 'Packets in stock' })).toBeFocused();
@@ -80,7 +81,7 @@ test('by keyboard alone: Enter signs in, each dialog holds the focus, Escape sen
   const price = page.getByRole('textbox', { name: /Your selling price/ });
   await price.fill('31');
   await price.press('Enter');
-  await expect(page.getByText('Dolo 650 saved to stock.')).toBeVisible();
+  await expect(page.getByText(textLine`${'Dolo 650'} saved to stock.`)).toBeVisible();
 
   // The pharmacist's notes: Escape records no decision.
   await page.getByRole('tab', { name: 'Orders' }).click();

@@ -1,5 +1,6 @@
 import { signIn } from './flows';
 import { expect, origin, checkScreen, test } from './harness';
+import { isolated } from '../src/ui_kit/isolated';
 
 const position = { latitude: 12.935192, longitude: 77.624481 };
 test.use({ geolocation: position, permissions: ['geolocation'] });
@@ -44,7 +45,7 @@ test('a rejected application shows the reviewer notes', async ({ page, backend }
   await page.getByRole('button', { name: 'Check again' }).click();
   await expect(page.getByText('Application not approved')).toBeVisible();
   await expect(
-    page.getByText('Reviewer notes: Licence scan is unreadable.', { exact: false }),
+    page.getByText(`Reviewer notes: ${isolated('Licence scan is unreadable.')}`, { exact: false }),
   ).toBeVisible();
   await checkScreen(page, 'application-rejected');
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Backend } from './backend';
 import { scrollTo, signIn } from './flows';
 import { expect, origin, secondPhone, checkScreen, test } from './harness';
+import { textLine } from '../src/ui_kit/isolated';
 
 const courierPosition = { latitude: 12.9352, longitude: 77.6245 };
 
@@ -51,9 +52,11 @@ test('one order from the catalogue to the patient, across both roles', async ({
   await manager.getByRole('textbox', { name: 'Re-order alert level' }).fill('5');
   await checkScreen(manager, 'stock-editor');
   await manager.getByRole('button', { name: 'Save' }).click();
-  await expect(manager.getByText('Combiflam saved to stock.')).toBeVisible();
-  await expect(card(manager, 'Combiflam').getByText('20 in stock')).toBeVisible();
-  await expect(card(manager, 'Combiflam').getByText('₹45.00 · re-order at 5')).toBeVisible();
+  await expect(manager.getByText(textLine`${'Combiflam'} saved to stock.`)).toBeVisible();
+  await expect(card(manager, 'Combiflam').getByText(textLine`${'20'} in stock`)).toBeVisible();
+  await expect(
+    card(manager, 'Combiflam').getByText(textLine`₹${'45.00'} · re-order at ${'5'}`),
+  ).toBeVisible();
   await checkScreen(manager, 'inventory-after-save');
 
   // A patient orders it.
@@ -67,7 +70,7 @@ test('one order from the catalogue to the patient, across both roles', async ({
   const order = card(manager, 'Combiflam');
   await expect(order.getByText('Needs pharmacist review')).toBeVisible();
   await expect(
-    order.getByText('Qty 2 · ₹90.00 · Cash on delivery', { exact: false }),
+    order.getByText(textLine`Qty ${'2'} · ₹${'90.00'} · Cash on delivery`, { exact: false }),
   ).toBeVisible();
   await checkScreen(manager, 'orders-to-review');
   await order.getByRole('button', { name: 'Verify' }).click();
@@ -78,7 +81,7 @@ test('one order from the catalogue to the patient, across both roles', async ({
   await manager.getByRole('button', { name: 'Verify order' }).click();
   await expect(manager.getByText('Order verified.')).toBeVisible();
   await manager.getByRole('button', { name: 'Active' }).click();
-  await expect(order.getByText('Notes: Checked the prescription.')).toBeVisible();
+  await expect(order.getByText(textLine`Notes: ${'Checked the prescription.'}`)).toBeVisible();
   await order.getByRole('button', { name: 'Mark ready for dispatch' }).click();
   await expect(manager.getByText('Order marked ready.')).toBeVisible();
   await expect(order.getByText('Assign a courier in the Deliveries tab.')).toBeVisible();

@@ -19,7 +19,7 @@ function sourceFiles(dir: string): string[] {
 const edges = sourceFiles(root).flatMap((file) => {
   const from = relative(root, file).split('/')[0];
   const specifiers = [...readFileSync(file, 'utf8').matchAll(/from '(\.{1,2}\/[^']+)'/g)];
-  return specifiers.map(([, spec]) => [from, relative(root, resolve(dirname(file), spec))]);
+  return specifiers.map(([, target]) => [from, relative(root, resolve(dirname(file), target))]);
 });
 
 describe('the folder layout', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonRecord, JsonValue } from '../backend/json';
 import { renderWithProviders } from '../test-support/render';
+import { textLine } from '../ui_kit';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
 import type { Position } from '../platform/types';
 import { CourierHome, statusMessage } from './CourierHome';
@@ -59,6 +60,7 @@ async function open(tasks: Route, services: FakeDeviceServices = createFakeDevic
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const exactly = { normalizer: (text: string) => text };
+const taskTitle = textLine`${'Paracetamol 500'} × ${'2'}`;
 const actionLabels = [
   'I picked it up',
   'Failed',
@@ -85,12 +87,12 @@ describe('task list', () => {
     backend.routes[tasksRoute] = second.route;
     press('Refresh');
     await settle();
-    expect(screen.getByText('Paracetamol 500 × 2')).toBeOnTheScreen();
+    expect(screen.getByText(taskTitle)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading tasks')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     second.release({ body: { items: [task({ medicine: 'Cetirizine' })] } });
     await settle();
-    expect(screen.getByText('Cetirizine × 2')).toBeOnTheScreen();
+    expect(screen.getByText(textLine`${'Cetirizine'} × ${'2'}`)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   });
 
@@ -120,14 +122,22 @@ describe('task list', () => {
     [
       'an absent drop-off label reads as Delivery',
       { dropoff_label: undefined },
-      'Delivery · 12 MG Road',
+      textLine`${'Delivery'} · ${'12 MG Road'}`,
     ],
-    ['a null drop-off label reads as Delivery', { dropoff_label: null }, 'Delivery · 12 MG Road'],
-    ['an empty drop-off label stays empty', { dropoff_label: '' }, ' · 12 MG Road'],
+    [
+      'a null drop-off label reads as Delivery',
+      { dropoff_label: null },
+      textLine`${'Delivery'} · ${'12 MG Road'}`,
+    ],
+    [
+      'an empty drop-off label stays empty',
+      { dropoff_label: '' },
+      textLine`${''} · ${'12 MG Road'}`,
+    ],
     [
       'a delivered task shows its completion time',
       { delivery_status: 'delivered', completed_at: '2024-05-01 10:20' },
-      'Completed at 2024-05-01 10:20',
+      textLine`Completed at ${'2024-05-01 10:20'}`,
     ],
     [
       'a delivered task without a time shows the words alone',
@@ -144,7 +154,7 @@ describe('task list', () => {
   it('leaves out the patient line when there is no patient name', async () => {
     await open(listOf(task(), task({ order_id: 42, patient_name: '' })));
     expect(screen.getAllByText(/^For: /)).toHaveLength(1);
-    expect(screen.getByText('For: Asha Rao')).toBeOnTheScreen();
+    expect(screen.getByText(textLine`For: ${'Asha Rao'}`)).toBeOnTheScreen();
   });
 
   it.each([
@@ -364,11 +374,11 @@ describe('task refresh timer', () => {
     backend.routes[tasksRoute] = { status: 500, body: { error: 'Server busy.' } };
     await advance(30_000);
     expect(screen.getByText('Server busy.')).toBeOnTheScreen();
-    expect(screen.getByText('Paracetamol 500 × 2')).toBeOnTheScreen();
+    expect(screen.getByText(taskTitle)).toBeOnTheScreen();
 
     backend.routes[tasksRoute] = listOf(task({ medicine: 'Cetirizine' }));
     await advance(30_000);
-    expect(screen.getByText('Cetirizine × 2')).toBeOnTheScreen();
+    expect(screen.getByText(textLine`${'Cetirizine'} × ${'2'}`)).toBeOnTheScreen();
     expect(screen.getByText('Server busy.')).toBeOnTheScreen();
 
     press('Retry');
@@ -526,7 +536,7 @@ describe('location sharing', () => {
     await advance(10_000);
     expect(backend.to(locationRoute)).toHaveLength(2);
     expect(backend.expireSession).not.toHaveBeenCalled();
-    expect(screen.getByText('Paracetamol 500 × 2')).toBeOnTheScreen();
+    expect(screen.getByText(taskTitle)).toBeOnTheScreen();
     expect(screen.queryByText('Session expired.')).not.toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { NeuCard, NoticeBanner } from '../ui_kit';
+import { NeuCard, NoticeBanner, textLine } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import { DeliveryStatus, deliveryStatusInfo, taskStatus } from './DeliveryStatus';
 import { hasTaskActions, TaskActions, type TaskHandlers } from './TaskActions';
@@ -35,7 +35,7 @@ function dropoffLabel(task: JsonRecord): string {
 function ClosingLine({ task }: { task: JsonRecord }) {
   const text =
     taskStatus(task) === DeliveryStatus.delivered
-      ? `Completed at ${textForm(task.completed_at)}`
+      ? textLine`Completed at ${textForm(task.completed_at)}`
       : 'This delivery is closed.';
   return <Text style={styles.muted}>{text}</Text>;
 }
@@ -48,15 +48,19 @@ function TaskCardView({ task, ...handlers }: TaskCardProps) {
     <NeuCard padding={16} groupLabel={`${textForm(task.medicine)} × ${textForm(task.quantity)}`}>
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>
-            {textForm(task.medicine)} × {textForm(task.quantity)}
+          <Text style={styles.title} numberOfLines={2}>
+            {textLine`${textForm(task.medicine)} × ${textForm(task.quantity)}`}
           </Text>
           <DeliveryStatusChip status={task.delivery_status} />
         </View>
         <Text style={styles.muted}>
-          {dropoffLabel(task)} · {textForm(task.dropoff_address)}
+          {textLine`${dropoffLabel(task)} · ${textForm(task.dropoff_address)}`}
         </Text>
-        {patient !== '' ? <Text style={styles.body}>For: {patient}</Text> : null}
+        {patient !== '' ? (
+          <Text style={styles.body} numberOfLines={2}>
+            {textLine`For: ${patient}`}
+          </Text>
+        ) : null}
         {collectsCash(task) ? (
           <NoticeBanner
             tone="warning"
@@ -79,7 +83,8 @@ export const TaskCard = listCard(TaskCardView);
 const styles = StyleSheet.create({
   column: { gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, ...textRoles.taskTitle, color: ink },
+  // minWidth 0 lets a name with no break in it shrink beside the chip instead of pushing it out.
+  title: { flex: 1, minWidth: 0, ...textRoles.taskTitle, color: ink },
   body: { ...textRoles.taskBody, color: ink },
   muted: { ...textRoles.taskDetail, color: muted },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

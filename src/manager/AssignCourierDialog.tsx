@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { AppIcon, palette } from '../ui_kit';
+import { AppIcon, palette, textLine } from '../ui_kit';
 import { FormDialog } from '../ui_kit/FormDialog';
 import { courierName } from './DeliveryBoard';
 import { textRoles } from '../ui_kit/tokens';
@@ -18,9 +18,7 @@ export interface AssignCourierDialogProps {
 export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierDialogProps) {
   // The chosen row, not its id: two records without an id would otherwise both look chosen.
   const [selected, setSelected] = useState<number | undefined>(undefined);
-  const summary =
-    `${textForm(entry.medicine)} × ${textForm(entry.quantity)}` +
-    ` → ${textForm(entry.patient_name)}`;
+  const summary = textLine`${textForm(entry.medicine)} × ${textForm(entry.quantity)} → ${textForm(entry.patient_name)}`;
   return (
     <FormDialog
       title="Assign delivery"
@@ -33,7 +31,9 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
       }}
       scrolling
     >
-      <Text style={styles.summary}>{summary}</Text>
+      <Text style={styles.summary} numberOfLines={3}>
+        {summary}
+      </Text>
       {couriers.map((courier, index) => {
         const id = textForm(courier.id);
         const checked = selected === index;
@@ -53,8 +53,12 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
               color={palette.primary}
             />
             <View style={styles.rowText}>
-              <Text style={styles.name}>{name}</Text>
-              <Text style={styles.phone}>{textForm(courier.phone)}</Text>
+              <Text style={styles.name} numberOfLines={2}>
+                {name}
+              </Text>
+              <Text style={styles.phone} numberOfLines={1}>
+                {textForm(courier.phone)}
+              </Text>
             </View>
           </Pressable>
         );
@@ -66,7 +70,7 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
 const styles = StyleSheet.create({
   summary: { ...textRoles.dialogSummary, color: palette.ink, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
-  rowText: { flex: 1 },
+  rowText: { flex: 1, minWidth: 0 },
   name: { ...textRoles.courierName, color: palette.ink },
   phone: { ...textRoles.phone, color: palette.muted },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
+import { textLine } from '../ui_kit';
 import { FormDialog } from '../ui_kit/FormDialog';
 import { toolkitStyles } from '../app/theme';
 import { palette, textRoles } from '../ui_kit/tokens';
@@ -14,9 +15,14 @@ export interface DecisionNotesDialogProps {
   onClose: (notes?: string) => void;
 }
 
+/** "the patient" stands in only for a name the order does not carry; an empty one stays empty. */
 export function decisionDialogLine(order: JsonRecord): string {
-  const patient = textForm(order.patient_name);
-  return `${textForm(order.medicine)} × ${textForm(order.quantity)} for ${patient === '' ? 'the patient' : patient}`;
+  const medicine = textForm(order.medicine);
+  const quantity = textForm(order.quantity);
+  const name = order.patient_name;
+  return name === undefined || name === null
+    ? textLine`${medicine} × ${quantity} for the patient`
+    : textLine`${medicine} × ${quantity} for ${textForm(name)}`;
 }
 
 /**
@@ -42,7 +48,9 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
       confirm={{ label: title, danger: rejection, onPress: confirm }}
       bodyStyle={styles.content}
     >
-      <Text style={styles.line}>{decisionDialogLine(order)}</Text>
+      <Text style={styles.line} numberOfLines={3}>
+        {decisionDialogLine(order)}
+      </Text>
       <Text style={styles.instruction}>{instruction}</Text>
       <TextInput
         {...toolkitStyles.outlinedInput}

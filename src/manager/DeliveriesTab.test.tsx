@@ -12,6 +12,9 @@ import {
   type SentRequest,
 } from '../test-support/fakeTransport';
 import { DeliveriesTab } from './DeliveriesTab';
+import { textLine } from '../ui_kit';
+
+const headline = textLine`${'Paracetamol 500'} × ${'2'}`;
 
 type Handler = (body: JsonRecord | undefined) => Reply | Promise<Reply>;
 
@@ -86,7 +89,7 @@ describe('loading the board', () => {
     expect(button('Refresh')).toBeDisabled();
 
     await act(async () => first.resolve({ body: { items: [readyOrder], couriers } }));
-    await screen.findByText('Paracetamol 500 × 2');
+    await screen.findByText(headline);
     expect(backend.calls.map((c) => c.path)).toEqual([DELIVERIES, TEAM]);
     expect(button('Refresh')).toBeEnabled();
   });
@@ -105,7 +108,7 @@ describe('loading the board', () => {
           ? { body: { items: [member] } }
           : { status: 503, body: { error: 'Team list is down.' } },
     });
-    await screen.findByText('Paracetamol 500 × 2');
+    await screen.findByText(headline);
     fireEvent.press(button('Expand'));
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
 
@@ -173,11 +176,11 @@ describe('board cards', () => {
       }),
       [`GET ${TEAM}`]: board({}),
     });
-    await screen.findByText('Paracetamol 500 × 2');
+    await screen.findByText(headline);
     expect(screen.getByText('Failed')).toBeOnTheScreen();
     expect(screen.getByText('On the way')).toBeOnTheScreen();
-    expect(screen.getByText('Courier: Asha Rao (9000000002)')).toBeOnTheScreen();
-    expect(screen.getAllByText('Meera Iyer · 12 Lake Road')).toHaveLength(4);
+    expect(screen.getByText(textLine`Courier: ${'Asha Rao'} (${'9000000002'})`)).toBeOnTheScreen();
+    expect(screen.getAllByText(textLine`${'Meera Iyer'} · ${'12 Lake Road'}`)).toHaveLength(4);
     // the ready order and the unknown status both wait; only the ready one can be assigned
     expect(screen.getAllByText('Awaiting courier')).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'Assign delivery staff' })).toHaveLength(1);
@@ -217,7 +220,9 @@ describe('assigning a courier', () => {
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Assign delivery staff' }));
     expect(await screen.findByText('Assign delivery')).toBeOnTheScreen();
-    expect(screen.getByText('Paracetamol 500 × 2 → Meera Iyer')).toBeOnTheScreen();
+    expect(
+      screen.getByText(textLine`${'Paracetamol 500'} × ${'2'} → ${'Meera Iyer'}`),
+    ).toBeOnTheScreen();
     expect(button('Assign')).toBeDisabled();
 
     const radios = screen.getAllByRole('radio');
@@ -301,7 +306,7 @@ describe('assigning a courier', () => {
     fireEvent.press(button('Assign'));
     await screen.findByText('Order already has a courier.');
     expect(backend.count('GET', DELIVERIES)).toBe(1);
-    expect(screen.getByText('Paracetamol 500 × 2')).toBeOnTheScreen();
+    expect(screen.getByText(headline)).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,5 @@
 import { textForm, type JsonRecord, type JsonValue } from '../backend/json';
+import { textLine } from '../ui_kit/isolated';
 
 /** The three lists of the deliveries tab; one load replaces them together. */
 export interface DeliveryBoardData {
@@ -27,9 +28,14 @@ export function canAssignCourier(entry: JsonRecord): boolean {
   );
 }
 
-/** "Medicine × 2", the headline of a board entry. */
+/** "Medicine × 2", the headline of a board entry, as a screen reader names its card. */
 export function entryTitle(entry: JsonRecord): string {
   return `${textForm(entry.medicine)} × ${textForm(entry.quantity)}`;
+}
+
+/** The same headline as drawn on the card, its values isolated. */
+export function entryHeadline(entry: JsonRecord): string {
+  return textLine`${textForm(entry.medicine)} × ${textForm(entry.quantity)}`;
 }
 
 /** A courier's name: `display_name`, or `name` only when `display_name` is missing or null. */

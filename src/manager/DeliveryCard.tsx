@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { NeuButton, NeuCard, palette } from '../ui_kit';
+import { NeuButton, NeuCard, palette, textLine } from '../ui_kit';
+import { canAssignCourier, deliveryStatusLabel, entryHeadline, entryTitle } from './DeliveryBoard';
 import { listCard } from '../shared/lists';
-import { canAssignCourier, deliveryStatusLabel, entryTitle } from './DeliveryBoard';
 import { textRoles } from '../ui_kit/tokens';
 
 export interface DeliveryCardProps {
@@ -19,16 +19,20 @@ export const DeliveryCard = listCard(function DeliveryCard({ entry, onAssign }: 
   return (
     <NeuCard padding={16} style={styles.card} groupLabel={entryTitle(entry)}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{entryTitle(entry)}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {entryHeadline(entry)}
+        </Text>
         <Text style={[styles.status, { color: palette.primary }]}>
           {deliveryStatusLabel(entry.delivery_status)}
         </Text>
       </View>
       {patient !== '' || address !== '' ? (
-        <Text style={styles.muted}>{`${patient} · ${address}`}</Text>
+        <Text style={styles.muted}>{textLine`${patient} · ${address}`}</Text>
       ) : null}
       {courier !== '' ? (
-        <Text style={styles.muted}>{`Courier: ${courier} (${textForm(entry.courier_phone)})`}</Text>
+        <Text style={styles.muted} numberOfLines={2}>
+          {textLine`Courier: ${courier} (${textForm(entry.courier_phone)})`}
+        </Text>
       ) : null}
       {canAssignCourier(entry) ? (
         <View style={styles.action}>
@@ -46,7 +50,8 @@ export const DeliveryCard = listCard(function DeliveryCard({ entry, onAssign }: 
 const styles = StyleSheet.create({
   card: { marginBottom: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, ...textRoles.cardTitle, color: palette.ink },
+  // minWidth 0 lets a name with no break in it shrink beside the status instead of pushing it out.
+  title: { flex: 1, minWidth: 0, ...textRoles.cardTitle, color: palette.ink },
   status: { ...textRoles.smallBold },
   muted: { marginTop: 6, ...textRoles.deliveryDetail, color: palette.muted },
   action: { marginTop: 12 },

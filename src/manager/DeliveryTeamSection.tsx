@@ -62,10 +62,16 @@ const TeamMemberRow = memo(function TeamMemberRow({ member }: { member: JsonReco
       <View style={styles.memberRow}>
         <AppIcon name="delivery_dining" size={24} color={palette.primary} />
         <View style={styles.memberText}>
-          <Text style={styles.name}>{textForm(member.display_name)}</Text>
-          <Text style={styles.phone}>{textForm(member.phone)}</Text>
+          <Text style={styles.name} numberOfLines={2}>
+            {textForm(member.display_name)}
+          </Text>
+          <Text style={styles.phone} numberOfLines={1}>
+            {textForm(member.phone)}
+          </Text>
         </View>
-        <Text style={styles.status}>{memberStatusText(member)}</Text>
+        <Text style={styles.status} numberOfLines={1}>
+          {memberStatusText(member)}
+        </Text>
       </View>
     </NeuSurface>
   );
@@ -76,7 +82,7 @@ const styles = StyleSheet.create({
   body: { marginTop: 12, gap: 12 },
   member: { marginTop: 2 },
   memberRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  memberText: { flex: 1 },
+  memberText: { flex: 1, minWidth: 0 },
   name: { ...textRoles.personName, color: palette.ink },
   phone: { ...textRoles.phone, color: palette.muted },
   status: { ...textRoles.personStatus, color: palette.muted },

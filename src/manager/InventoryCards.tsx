@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, textForm, type JsonRecord } from '../backend/json';
-import { NeuButton, NeuSurface, palette } from '../ui_kit';
+import { NeuButton, NeuSurface, palette, textLine } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import { isLowStock } from './InventoryRules';
 import { rxBadgeColors, stockPillColors, textRoles } from '../ui_kit/tokens';
@@ -21,15 +21,25 @@ export const CatalogueResultCard = listCard(function CatalogueResultCard({
   return (
     <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(medicine.name)}>
       <View style={styles.row}>
-        <Text style={[styles.name, styles.grow]}>{textForm(medicine.name)}</Text>
+        <Text style={[styles.name, styles.grow]} numberOfLines={2}>
+          {textForm(medicine.name)}
+        </Text>
         {medicine.requires_prescription === true ? (
           <View style={styles.rxBadge}>
             <Text style={styles.rxText}>Rx</Text>
           </View>
         ) : null}
       </View>
-      {salt !== '' ? <Text style={styles.muted}>{salt}</Text> : null}
-      {pack !== '' ? <Text style={styles.muted}>{`Pack: ${pack}`}</Text> : null}
+      {salt !== '' ? (
+        <Text style={styles.muted} numberOfLines={2}>
+          {salt}
+        </Text>
+      ) : null}
+      {pack !== '' ? (
+        <Text style={styles.muted} numberOfLines={2}>
+          {textLine`Pack: ${pack}`}
+        </Text>
+      ) : null}
       <View style={styles.action}>
         <NeuButton label="Add to my stock" variant="primary" onPressed={() => onAdd(medicine)} />
       </View>
@@ -44,14 +54,16 @@ export const StockCard = listCard(function StockCard({ item }: { item: JsonRecor
     <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(item.name)}>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Text style={styles.name}>{textForm(item.name)}</Text>
-          <Text style={styles.muted}>
-            {`₹${money(item.price)} · re-order at ${textForm(item.reorder_level)}`}
+          <Text style={styles.name} numberOfLines={2}>
+            {textForm(item.name)}
+          </Text>
+          <Text style={styles.muted} numberOfLines={2}>
+            {textLine`₹${money(item.price)} · re-order at ${textForm(item.reorder_level)}`}
           </Text>
         </View>
         <View style={[styles.pill, { backgroundColor: colors.background }]}>
-          <Text style={[styles.pillText, { color: colors.foreground }]}>
-            {`${textForm(item.quantity_on_hand)} in stock`}
+          <Text style={[styles.pillText, { color: colors.foreground }]} numberOfLines={1}>
+            {textLine`${textForm(item.quantity_on_hand)} in stock`}
           </Text>
         </View>
       </View>
@@ -62,7 +74,8 @@ export const StockCard = listCard(function StockCard({ item }: { item: JsonRecor
 const styles = StyleSheet.create({
   card: { marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  grow: { flex: 1 },
+  // minWidth 0 lets a name with no break in it shrink beside the badge instead of pushing it out.
+  grow: { flex: 1, minWidth: 0 },
   name: { ...textRoles.cardTitle, color: palette.ink },
   muted: { ...textRoles.cardDetail, color: palette.muted, marginTop: 4 },
   rxBadge: {

@@ -37,14 +37,20 @@ export function isLowStock(item: JsonRecord): boolean {
   return quantity <= (numberValue(item.reorder_level) ?? 0);
 }
 
-const basePriceLabel = 'Your selling price per packet (₹)';
+export const basePriceLabel = 'Your selling price per packet (₹)';
 
-/** The price input's label; the catalogue MRP is added for guidance when it is a positive number. */
-export function priceFieldLabel(medicine: JsonRecord): string {
+/** "MRP ₹" and the catalogue price when it is a positive number, for guidance; else empty. */
+export function mrpGuidance(medicine: JsonRecord): string {
   const mrp = medicine.price;
   const value = numberValue(mrp);
-  if (!isJsonNumber(mrp) || value === undefined || value <= 0) return basePriceLabel;
-  return `${basePriceLabel} · MRP ₹${textForm(mrp)}`;
+  if (!isJsonNumber(mrp) || value === undefined || value <= 0) return '';
+  return `MRP ₹${textForm(mrp)}`;
+}
+
+/** The price input's whole label: the base label, then the MRP guidance when there is one. */
+export function priceFieldLabel(medicine: JsonRecord): string {
+  const mrp = mrpGuidance(medicine);
+  return mrp === '' ? basePriceLabel : `${basePriceLabel} · ${mrp}`;
 }
 
 /** A whole number: decimal digits with an optional sign, blanks around ignored. */

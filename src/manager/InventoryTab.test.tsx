@@ -7,6 +7,7 @@ import { SessionController } from '../backend/SessionController';
 import { FakeTokenStore } from '../platform/fakes';
 import { deferred, fakeTransport, type Reply, type Route } from '../test-support/fakeTransport';
 import { InventoryTab } from './InventoryTab';
+import { textLine } from '../ui_kit';
 
 // Counts how often a search result card draws, to see that stock work leaves the results alone,
 // how often a stock card draws (behind the card's own comparison of its props), and how often the
@@ -39,6 +40,7 @@ jest.mock('./InventoryCards', () => {
 });
 
 const base = 'http://backend.test';
+const stockDolo = textLine`Stock ${'Dolo 650'}`;
 
 /** The real ApiClient over the shared fake transport, with routes set by method and path. */
 function fakeBackend() {
@@ -110,7 +112,7 @@ describe('catalogue search', () => {
     expect(backend.calls.map((c) => c.path)).toContain(`${searchPath}?q=dolo%20650`);
     expect(screen.getByText('Dolo 650')).toBeOnTheScreen();
     expect(screen.getByText('Paracetamol 650mg')).toBeOnTheScreen();
-    expect(screen.getByText('Pack: strip of 15 tablets')).toBeOnTheScreen();
+    expect(screen.getByText(textLine`Pack: ${'strip of 15 tablets'}`)).toBeOnTheScreen();
     expect(screen.queryAllByText(/^Pack:/)).toHaveLength(1);
     // Only the JSON true earns the badge, not false, a missing flag or the text "true".
     expect(screen.getAllByText('Rx')).toHaveLength(1);
@@ -203,13 +205,13 @@ describe('stock list', () => {
         ],
       },
     });
-    expect(await screen.findByText('₹45.00 · re-order at 5')).toBeOnTheScreen();
-    expect(screen.getByText('₹45 · re-order at 5')).toBeOnTheScreen();
-    expect(screen.getByText('₹12.50 · re-order at ')).toBeOnTheScreen();
+    expect(await screen.findByText(textLine`₹${'45.00'} · re-order at ${'5'}`)).toBeOnTheScreen();
+    expect(screen.getByText(textLine`₹${'45'} · re-order at ${'5'}`)).toBeOnTheScreen();
+    expect(screen.getByText(textLine`₹${'12.50'} · re-order at ${''}`)).toBeOnTheScreen();
     const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-    expect(colour('3 in stock')).toBe('#B92732');
-    expect(colour('6 in stock')).toBe('#237A45');
-    expect(colour('lots in stock')).toBe('#237A45');
+    expect(colour(textLine`${'3'} in stock`)).toBe('#B92732');
+    expect(colour(textLine`${'6'} in stock`)).toBe('#237A45');
+    expect(colour(textLine`${'lots'} in stock`)).toBe('#237A45');
   });
 
   it('shows the empty state when nothing is stocked, also for a missing list', async () => {
@@ -226,7 +228,7 @@ describe('stock list', () => {
       body: { items: [{ name: 'Dolo 650', price: 45, reorder_level: 5, quantity_on_hand: 9 }] },
     });
     fireEvent.press(screen.getByLabelText('Refresh'));
-    expect(await screen.findByText('9 in stock')).toBeOnTheScreen();
+    expect(await screen.findByText(textLine`${'9'} in stock`)).toBeOnTheScreen();
     expect(screen.queryByText('Stock is unavailable.')).not.toBeOnTheScreen();
     expect(backend.count('GET', inventoryPath)).toBe(2);
   });
@@ -262,11 +264,10 @@ describe('stock list', () => {
 
     // The search adds its rows to the list; the stock cards are offered a redraw and decline.
     backend.on('GET', searchPath, { body: { items: [dolo] } });
-    fireEvent.press(arrow());
-    const add = await screen.findByText('Add to my stock');
+    await search('dolo');
     offers = stockCardOffers;
-    fireEvent.press(add);
-    await screen.findByText('Stock Dolo 650');
+    fireEvent.press(screen.getByText('Add to my stock'));
+    await screen.findByText(stockDolo);
     fireEvent.changeText(screen.getByLabelText('Packets in stock'), '12');
     expect(stockCardOffers).toBe(offers);
     expect(stockCardRenders).toBe(drawn);
@@ -293,19 +294,38 @@ describe('stock editor', () => {
     env.backend.on('GET', searchPath, { body: { items: [medicine] } });
     await search('dolo');
     fireEvent.press(screen.getByText('Add to my stock'));
-    await screen.findByText(`Stock ${(medicine as { name: string }).name}`);
+    await screen.findByText(textLine`Stock ${(medicine as { name: string }).name}`);
     return env;
   }
+
+  it.each([
+    ['a positive MRP', { ...dolo, price: 120 }, 'MRP ₹120'],
+    ['an MRP of 0', { ...dolo, price: 0 }, null],
+    ['an MRP given as text', { ...dolo, price: '120' }, null],
+  ])(
+    'with %s draws the MRP under the price field, off its one-line label',
+    async (_what, medicine, mrp) => {
+      await openEditorFor(medicine);
+      const hidden = { includeHiddenElements: true };
+      // The drawn label is the short one; the MRP has a line of its own or is left out.
+      expect(
+        screen.getAllByText('Your selling price per packet (₹)', hidden).length,
+      ).toBeGreaterThan(0);
+      expect(screen.queryAllByText(/MRP/, hidden).map((node) => node.props.children)).toEqual(
+        mrp === null ? [] : [mrp],
+      );
+    },
+  );
 
   it('cancel sends nothing, and the next opening starts from blank figures', async () => {
     const { backend } = await openEditorFor(dolo);
     expect(screen.getByLabelText('Your selling price per packet (₹) · MRP ₹30')).toBeOnTheScreen();
     fill('12', '9', '45');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Stock Dolo 650')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByText(stockDolo)).not.toBeOnTheScreen());
 
     fireEvent.press(screen.getByText('Add to my stock'));
-    await screen.findByText('Stock Dolo 650');
+    await screen.findByText(stockDolo);
     expect(screen.getByLabelText('Packets in stock').props.value).toBe('');
     expect(screen.getByLabelText('Re-order alert level').props.value).toBe('5');
     expect(screen.getByLabelText(/^Your selling price/).props.value).toBe('');
@@ -330,12 +350,12 @@ describe('stock editor', () => {
       fill(' 12 ', '', '45');
       save();
 
-      expect(await screen.findByText('Dolo 650 saved to stock.')).toBeOnTheScreen();
+      expect(await screen.findByText(textLine`${'Dolo 650'} saved to stock.`)).toBeOnTheScreen();
       const post = backend.calls.find((c) => c.method === 'POST');
       expect(post?.bodyText).toBe(
         '{"medicine_id":"77","quantity_on_hand":12,"reorder_level":0,"price":45.0}',
       );
-      expect(await screen.findByText('12 in stock')).toBeOnTheScreen();
+      expect(await screen.findByText(textLine`${'12'} in stock`)).toBeOnTheScreen();
       expect(backend.count('GET', inventoryPath)).toBe(2);
       expect(searchField().props.value).toBe('');
       expect(screen.queryByText('Add to my stock')).not.toBeOnTheScreen();
@@ -393,12 +413,12 @@ describe('an expired session', () => {
     await search('dolo');
     backend.on('POST', inventoryPath, expired);
     fireEvent.press(screen.getByText('Add to my stock'));
-    await screen.findByText('Stock Dolo 650');
+    await screen.findByText(stockDolo);
     fill('1', undefined, '2');
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(expire).toHaveBeenCalledWith('Session expired. Sign in again.'));
     expect(screen.queryByText('Session expired. Sign in again.')).not.toBeOnTheScreen();
-    expect(screen.queryByText('Dolo 650 saved to stock.')).not.toBeOnTheScreen();
+    expect(screen.queryByText(textLine`${'Dolo 650'} saved to stock.`)).not.toBeOnTheScreen();
   });
 });
 
@@ -407,10 +427,10 @@ it('a tap outside the editor closes it without posting', async () => {
   backend.on('GET', searchPath, { body: { items: [dolo] } });
   await search('dolo');
   fireEvent.press(screen.getByText('Add to my stock'));
-  const title = await screen.findByText('Stock Dolo 650');
+  const title = await screen.findByText(stockDolo);
   expect(title).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Close modal'));
-  await waitFor(() => expect(screen.queryByText('Stock Dolo 650')).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.queryByText(stockDolo)).not.toBeOnTheScreen());
   expect(backend.count('POST', inventoryPath)).toBe(0);
   expect(screen.queryByText(/saved to stock|Enter a valid/)).not.toBeOnTheScreen();
 });

@@ -27,6 +27,7 @@ import {
   ProgressSpinner,
   SectionHeader,
   contentColumn,
+  textLine,
 } from '../ui_kit';
 import { CatalogueResultCard, StockCard } from './InventoryCards';
 import { catalogueSearchPath, noMatchText, stockRequest, type StockInputs } from './InventoryRules';
@@ -144,7 +145,7 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
         return;
       }
       await run(() => client.post(Endpoints.saveStock, body), {
-        success: `${textForm(medicine.name)} saved to stock.`,
+        success: textLine`${textForm(medicine.name)} saved to stock.`,
         after: async () => {
           setSearchResults([]);
           changeQuery('');

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonRecord } from '../backend/json';
 import { renderWithProviders } from '../test-support/render';
+import { textLine } from '../ui_kit';
 import { OrderCard } from './OrderCard';
 import { isShownUnder, type OrderFilter } from './OrderStatus';
 
@@ -125,10 +126,12 @@ describe('order card lines', () => {
   it('shows the patient lines with visible details and hands the record to the buttons', () => {
     const onDecision = renderCard(full);
     expect(screen.getByText('Amoxicillin 500')).toBeOnTheScreen();
-    expect(screen.getByText('Qty 2 · ₹240.00 · Cash on delivery')).toBeOnTheScreen();
-    expect(screen.getByText('Patient: Asha Rao')).toBeOnTheScreen();
-    expect(screen.getByText('Deliver to: 4 Hill Street')).toBeOnTheScreen();
-    expect(screen.getByText('Prescription ref: RX-77')).toBeOnTheScreen();
+    expect(
+      screen.getByText(textLine`Qty ${'2'} · ₹${'240.00'} · Cash on delivery`),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(textLine`Patient: ${'Asha Rao'}`)).toBeOnTheScreen();
+    expect(screen.getByText(textLine`Deliver to: ${'4 Hill Street'}`)).toBeOnTheScreen();
+    expect(screen.getByText(textLine`Prescription ref: ${'RX-77'}`)).toBeOnTheScreen();
     expect(screen.queryByText(stockNote)).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
@@ -151,13 +154,17 @@ describe('order card lines', () => {
   it('leaves out each empty detail line on its own', () => {
     renderCard({ ...full, patient_name: null, delivery_address: '', prescription_ref: 'RX-1' });
     expect(screen.queryByText(/Patient:|Deliver to:/)).not.toBeOnTheScreen();
-    expect(screen.getByText('Prescription ref: RX-1')).toBeOnTheScreen();
+    expect(screen.getByText(textLine`Prescription ref: ${'RX-1'}`)).toBeOnTheScreen();
   });
 
   it.each([
-    ['rejected', 'Out of stock, patient informed', 'Notes: Out of stock, patient informed'],
-    ['delivered', 'Batch B12', 'Notes: Batch B12'],
-    ['pending_pharmacist_review', 'Called the doctor', 'Notes: Called the doctor'],
+    [
+      'rejected',
+      'Out of stock, patient informed',
+      textLine`Notes: ${'Out of stock, patient informed'}`,
+    ],
+    ['delivered', 'Batch B12', textLine`Notes: ${'Batch B12'}`],
+    ['pending_pharmacist_review', 'Called the doctor', textLine`Notes: ${'Called the doctor'}`],
     ['pharmacist_verified', '', null],
     ['pharmacist_verified', null, null],
     ['pharmacist_verified', undefined, null],

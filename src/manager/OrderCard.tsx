@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { NeuButton, NeuCard, noticeTones } from '../ui_kit';
+import { NeuButton, NeuCard, isolated, noticeTones, textLine } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import {
   actionAreaOf,
@@ -34,10 +34,15 @@ export function OrderStatusChip({ order }: { order: JsonRecord }) {
   );
 }
 
-function MutedLine({ prefix, value }: { prefix: string; value: unknown }) {
+/** A labelled detail; an address or notes wrap in full, a short reference is cut at two lines. */
+function MutedLine({ prefix, value, lines }: { prefix: string; value: unknown; lines?: number }) {
   const text = textForm(value);
   if (text === '') return null;
-  return <Text style={styles.muted}>{prefix + text}</Text>;
+  return (
+    <Text style={styles.muted} numberOfLines={lines}>
+      {prefix + isolated(text)}
+    </Text>
+  );
 }
 
 function OrderCardView({ order, onDecision }: OrderCardProps) {
@@ -48,15 +53,21 @@ function OrderCardView({ order, onDecision }: OrderCardProps) {
     <NeuCard padding={16} groupLabel={textForm(order.medicine)}>
       <View style={styles.content}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{textForm(order.medicine)}</Text>
+          <Text style={styles.title} numberOfLines={2}>
+            {textForm(order.medicine)}
+          </Text>
           <OrderStatusChip order={order} />
         </View>
-        <Text style={styles.summary}>{orderSummaryLine(order)}</Text>
+        <Text style={styles.summary} numberOfLines={2}>
+          {orderSummaryLine(order)}
+        </Text>
         {visible ? (
           <>
-            {patient !== '' ? <Text style={styles.body}>{`Patient: ${patient}`}</Text> : null}
+            {patient !== '' ? (
+              <Text style={styles.body} numberOfLines={2}>{textLine`Patient: ${patient}`}</Text>
+            ) : null}
             <MutedLine prefix="Deliver to: " value={order.delivery_address} />
-            <MutedLine prefix="Prescription ref: " value={order.prescription_ref} />
+            <MutedLine prefix="Prescription ref: " value={order.prescription_ref} lines={2} />
           </>
         ) : null}
         {showsStockNote(order) ? (
@@ -106,7 +117,8 @@ export const OrderCard = listCard(OrderCardView);
 const styles = StyleSheet.create({
   content: { gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, ...textRoles.orderTitle, color: ink },
+  // minWidth 0 lets a name with no break in it shrink beside the chip instead of pushing it out.
+  title: { flex: 1, minWidth: 0, ...textRoles.orderTitle, color: ink },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { ...textRoles.orderChip, color: ink },
   summary: { ...textRoles.orderDetail, color: muted },

@@ -1,5 +1,6 @@
 import { money, textForm, type JsonRecord } from '../backend/json';
 import type { NoticeTone } from '../ui_kit';
+import { isolated, textLine } from '../ui_kit/isolated';
 
 /** The order statuses as the backend writes them. */
 export const OrderStatus = {
@@ -95,11 +96,11 @@ export function showsStockNote(order: JsonRecord): boolean {
 export function paymentText(order: JsonRecord): string {
   const method = order.payment_method === 'cod' ? 'Cash on delivery' : 'Online payment';
   const status = textForm(order.payment_status);
-  return status === '' ? method : `${method} (${status.replaceAll('_', ' ')})`;
+  return status === '' ? method : `${method} (${isolated(status.replaceAll('_', ' '))})`;
 }
 
 export function orderSummaryLine(order: JsonRecord): string {
-  return `Qty ${textForm(order.quantity)} · ₹${money(order.total)} · ${paymentText(order)}`;
+  return textLine`Qty ${textForm(order.quantity)} · ₹${money(order.total)} · ` + paymentText(order);
 }
 
 /** The decisions a pharmacist can post for an order. */

@@ -5,6 +5,7 @@ import { renderWithProviders } from '../test-support/render';
 import { managerBackend, type Route } from '../test-support/managerBackend';
 import { orderSummaryLine } from './OrderStatus';
 import { OrdersTab } from './OrdersTab';
+import { textLine } from '../ui_kit';
 
 // Each drawing of a card builds its summary line once, so the calls count the cards' renders.
 jest.mock('./OrderStatus', () => {
@@ -189,7 +190,9 @@ describe('order decisions', () => {
     const backend = decidingBackend([pending]);
     fireEvent.press(await screen.findByRole('button', { name: 'Verify' }));
 
-    expect(screen.getByText('Amoxicillin 500 × 2 for Asha Rao')).toBeOnTheScreen();
+    expect(
+      screen.getByText(textLine`${'Amoxicillin 500'} × ${'2'} for ${'Asha Rao'}`),
+    ).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Record the pharmacist verification notes (prescription checked, batch, substitute policy...).',
@@ -217,11 +220,36 @@ describe('order decisions', () => {
     expect(backend.to('GET', ORDERS)).toHaveLength(2);
   });
 
+  const { patient_name: _dropped, ...withoutPatient } = pending;
+  it.each([
+    ['missing', withoutPatient, textLine`${'Amoxicillin 500'} × ${'2'} for the patient`],
+    [
+      'null',
+      { ...pending, patient_name: null },
+      textLine`${'Amoxicillin 500'} × ${'2'} for the patient`,
+    ],
+    ['empty', { ...pending, patient_name: '' }, textLine`${'Amoxicillin 500'} × ${'2'} for `],
+    [
+      'a blank',
+      { ...pending, patient_name: ' ' },
+      textLine`${'Amoxicillin 500'} × ${'2'} for ${' '}`,
+    ],
+  ])(
+    'opens the dialog for a patient name that is %s with its own first line',
+    async (_what, order, line) => {
+      decidingBackend([order as JsonRecord]);
+      fireEvent.press(await screen.findByRole('button', { name: 'Verify' }));
+      expect(screen.getByText(line, { normalizer: (text: string) => text })).toBeOnTheScreen();
+    },
+  );
+
   it('rejects from its own dialog; the order leaves the active filter after the reload', async () => {
     const backend = decidingBackend([{ ...pending, patient_name: null }]);
     fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
 
-    expect(screen.getByText('Amoxicillin 500 × 2 for the patient')).toBeOnTheScreen();
+    expect(
+      screen.getByText(textLine`${'Amoxicillin 500'} × ${'2'} for the patient`),
+    ).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Explain why this order cannot be fulfilled (out of stock, prescription issue, etc.).',

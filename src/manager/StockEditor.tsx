@@ -1,10 +1,18 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
+import { isolated } from '../ui_kit';
+import {
+  basePriceLabel,
+  initialStockInputs,
+  mrpGuidance,
+  priceFieldLabel,
+  type StockInputs,
+} from './InventoryRules';
 import { FormDialog } from '../ui_kit/FormDialog';
-import { initialStockInputs, priceFieldLabel, type StockInputs } from './InventoryRules';
 import { TextInput } from '../ui_kit/workspaceToolkit';
 
 export interface StockEditorProps {
@@ -21,34 +29,43 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
   const [inputs, setInputs] = useState<StockInputs>(initialStockInputs);
   const set = (key: keyof StockInputs) => (text: string) =>
     setInputs((previous) => ({ ...previous, [key]: text }));
+  const mrp = mrpGuidance(medicine);
 
-  // One row per figure, in the order the fields appear.
+  // One row per figure, in the order the fields appear. The toolkit's field label is one line,
+  // too short at phone width for the price label with its MRP, so the MRP is drawn under the
+  // field; screen readers hear the whole label on the field itself.
   const fields = [
     { key: 'quantity', label: 'Packets in stock', keyboardType: 'number-pad' },
     { key: 'reorderLevel', label: 'Re-order alert level', keyboardType: 'number-pad' },
-    { key: 'price', label: priceFieldLabel(medicine), keyboardType: 'decimal-pad' },
+    { key: 'price', label: basePriceLabel, keyboardType: 'decimal-pad' },
   ] as const;
 
   return (
     <FormDialog
-      title={`Stock ${textForm(medicine.name)}`}
+      title={`Stock ${isolated(textForm(medicine.name))}`}
       onDismiss={() => onClose()}
       confirm={{ label: 'Save', onPress: () => onClose(inputs) }}
       bodyStyle={styles.content}
     >
       {fields.map(({ key, label, keyboardType }, index) => (
-        <TextInput
-          key={key}
-          {...toolkitStyles.outlinedInput}
-          label={label}
-          accessibilityLabel={label}
-          value={inputs[key]}
-          onChangeText={set(key)}
-          keyboardType={keyboardType}
-          autoFocus={index === 0}
-          returnKeyType="done"
-          onSubmitEditing={() => onClose(inputs)}
-        />
+        <View key={key}>
+          <TextInput
+            {...toolkitStyles.outlinedInput}
+            label={label}
+            accessibilityLabel={key === 'price' ? priceFieldLabel(medicine) : label}
+            value={inputs[key]}
+            onChangeText={set(key)}
+            keyboardType={keyboardType}
+            autoFocus={index === 0}
+            returnKeyType="done"
+            onSubmitEditing={() => onClose(inputs)}
+          />
+          {key === 'price' && mrp !== '' ? (
+            <HelperText type="info" importantForAccessibility="no" aria-hidden>
+              {mrp}
+            </HelperText>
+          ) : null}
+        </View>
       ))}
     </FormDialog>
   );

@@ -84,7 +84,10 @@ export function FormDialog({
           {/* One frame around the whole dialog: it is what assistive technology calls the dialog,
               named by its title, and what holds the keyboard focus while it is open. */}
           <View ref={setFrame} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
-            <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+            {/* A title built from a backend name is cut after two lines, never pushing the actions away. */}
+            <Dialog.Title style={styles.title} numberOfLines={2}>
+              {title}
+            </Dialog.Title>
             {scrolling ? (
               <Dialog.ScrollArea style={styles.scrollArea}>
                 <ScrollView contentContainerStyle={[styles.scrollBody, bodyStyle]}>

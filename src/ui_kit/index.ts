@@ -6,6 +6,7 @@ export * from './NeuTextField';
 export * from './notices';
 export * from './ProgressSpinner';
 export * from './IconFonts';
+export * from './isolated';
 export * from './tokens';
 export * from './ToolkitButtons';
 export * from './shadows';
