@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -91,8 +91,11 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
 
   const selectTab = useCallback(
     (index: number) => {
-      setRefreshCounters((counters) => counters.map((c, i) => (i === index ? c + 1 : c)));
-      setTabIndex(index);
+      // A transition: the tap paints at once, and the new tab is drawn right after it.
+      startTransition(() => {
+        setRefreshCounters((counters) => counters.map((c, i) => (i === index ? c + 1 : c)));
+        setTabIndex(index);
+      });
       if (index === 0) void loadSummary();
     },
     [loadSummary],

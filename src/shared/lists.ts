@@ -10,7 +10,7 @@ import { JsonFloat, type JsonRecord } from '../backend/json';
  */
 export const phoneListWindow = {
   initialNumToRender: 6,
-  maxToRenderPerBatch: 3,
+  maxToRenderPerBatch: 2,
   windowSize: 3,
 } as const;
 

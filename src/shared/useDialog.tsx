@@ -1,4 +1,12 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 interface OpenDialog<A, R> {
   key: number;
@@ -37,7 +45,9 @@ export function useDialog<A, R>(
           },
         };
         pending.current = dialog;
-        setCurrent(dialog);
+        // Drawn as a transition: the press that opens a dialog paints its feedback at once, and a
+        // slow phone draws the dialog right after instead of holding that first frame for it.
+        startTransition(() => setCurrent(dialog));
       }),
     [],
   );
