@@ -3,15 +3,15 @@ import { memo, type ComponentType } from 'react';
 import { JsonFloat, type JsonRecord } from '../backend/json';
 
 /**
- * How much of a long list is kept drawn: a phone screen's worth of cards first, then a screen above
- * and below the one in view, added a few cards at a time so that no step holds a slow phone for
- * long. A window any larger keeps well over a hundred cards mounted, and each of them is redrawn
- * or measured whenever the list is.
+ * How much of a long list is kept drawn: a phone screen's worth of cards first, then two screens
+ * above and below the one in view, added two cards at a time so that no step holds a slow phone
+ * for long. The list's own window keeps well over a hundred cards mounted, and each of them is
+ * redrawn or measured whenever the list is.
  */
 export const phoneListWindow = {
-  initialNumToRender: 6,
+  initialNumToRender: 10,
   maxToRenderPerBatch: 2,
-  windowSize: 3,
+  windowSize: 5,
 } as const;
 
 function isRecord(value: unknown): value is JsonRecord {
