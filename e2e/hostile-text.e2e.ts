@@ -82,6 +82,20 @@ async function cutCopies(page: Page, text: RegExp) {
 }
 
 /** Serves the backend's answer with the first matching record's fields replaced. */
+/** Signs the demo manager in, finds Combiflam in the catalogue and opens its stock editor. */
+async function openCombiflamEditor(page: Page, cardName: string) {
+  await page.goto(origin());
+  await signIn(page, '9000000001', 'manager');
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+  const search = page.getByRole('textbox', { name: 'Search medicine or salt' });
+  await search.fill('combiflam');
+  await search.press('Enter');
+  await page
+    .getByRole('group', { name: cardName, exact: true })
+    .getByRole('button', { name: 'Add to my stock' })
+    .click();
+}
+
 async function rewrite(
   page: Page,
   path: string,
@@ -103,16 +117,7 @@ async function rewrite(
 
 test("the stock editor's price label is read whole at phone width", async ({ page, backend }) => {
   void backend;
-  await page.goto(origin());
-  await signIn(page, '9000000001', 'manager');
-  await page.getByRole('tab', { name: 'Inventory' }).click();
-  const search = page.getByRole('textbox', { name: 'Search medicine or salt' });
-  await search.fill('combiflam');
-  await search.press('Enter');
-  await page
-    .getByRole('group', { name: 'Combiflam', exact: true })
-    .getByRole('button', { name: 'Add to my stock' })
-    .click();
+  await openCombiflamEditor(page, 'Combiflam');
   await expect(page.getByRole('textbox', { name: 'Packets in stock' })).toBeFocused();
   const label = await cutCopies(page, /Your selling price per packet \(₹\)/);
   const mrp = await cutCopies(page, /MRP ₹47\.5/);
@@ -206,16 +211,7 @@ test("a stock editor's title of a very long name keeps to two lines and its butt
   await rewrite(page, '/api/v1/partner/medicines', (medicine) => medicine.name === 'Combiflam', {
     name: longName,
   });
-  await page.goto(origin());
-  await signIn(page, '9000000001', 'manager');
-  await page.getByRole('tab', { name: 'Inventory' }).click();
-  const search = page.getByRole('textbox', { name: 'Search medicine or salt' });
-  await search.fill('combiflam');
-  await search.press('Enter');
-  await page
-    .getByRole('group', { name: longName, exact: true })
-    .getByRole('button', { name: 'Add to my stock' })
-    .click();
+  await openCombiflamEditor(page, longName);
   const title = page.getByRole('heading').filter({ hasText: /^Stock / });
   await expect(title).toBeVisible();
   expect(await linesOf(title)).toBeLessThanOrEqual(2);
