@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import {
   NoticeBanner,
   ScreenMain,
   TextAction,
+  FieldScrollView,
 } from '../ui_kit';
 import { palette } from '../ui_kit/tokens';
 import { useControllerMessage } from './useControllerMessage';
@@ -90,7 +91,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: palette.surface }]}>
       <ScreenMain pageTitle="Sign in">
-        <ScrollView
+        <FieldScrollView
           contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
           testID="sign-in-scroll"
@@ -171,7 +172,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
               </View>
             </NeuCard>
           </View>
-        </ScrollView>
+        </FieldScrollView>
       </ScreenMain>
     </SafeAreaView>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { Text as PaperText, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import {
   ScreenMain,
   SectionHeader,
   contentColumn,
+  FieldScrollView,
 } from '../ui_kit';
 import { palette, textRoles } from '../ui_kit/tokens';
 import { RadiusSlider } from './RadiusSlider';
@@ -140,7 +141,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
       </View>
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <ScreenMain pageTitle="List your medical store">
-          <ScrollView
+          <FieldScrollView
             contentContainerStyle={[styles.scroll, contentColumn]}
             keyboardShouldPersistTaps="handled"
             automaticallyAdjustKeyboardInsets
@@ -193,7 +194,7 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
               enabled={!submitting}
               onPressed={() => void submitApplication()}
             />
-          </ScrollView>
+          </FieldScrollView>
         </ScreenMain>
       </SafeAreaView>
     </KeyboardAvoidingView>

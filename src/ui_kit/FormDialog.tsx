@@ -1,16 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 
 import { toolkitStyles } from '../app/theme';
+import { FieldScrollView } from './FieldScrollView';
 import { FilledButton } from './ToolkitButtons';
 import { useDialogFocus } from './useDialogFocus';
 import { palette } from './tokens';
@@ -90,9 +83,9 @@ export function FormDialog({
             </Dialog.Title>
             {scrolling ? (
               <Dialog.ScrollArea style={styles.scrollArea}>
-                <ScrollView contentContainerStyle={[styles.scrollBody, bodyStyle]}>
+                <FieldScrollView contentContainerStyle={[styles.scrollBody, bodyStyle]}>
                   {children}
-                </ScrollView>
+                </FieldScrollView>
               </Dialog.ScrollArea>
             ) : (
               <Dialog.Content style={bodyStyle}>{children}</Dialog.Content>

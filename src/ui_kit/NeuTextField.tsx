@@ -12,6 +12,7 @@ import {
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { FocusHandle } from './FocusHandle';
+import { useScrollArea } from './FieldScrollView';
 import { keepInView } from './keepInView';
 import { NeuSurface } from './NeuSurface';
 import { palette, textRoles } from './tokens';
@@ -101,6 +102,7 @@ export function NeuTextField({
   const ownFocusNode = useRef<FocusHandle | null>(null);
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+  const scrollArea = useScrollArea();
 
   const effectiveHandle = (): FocusHandle => {
     if (focusNode) return focusNode;
@@ -137,8 +139,8 @@ export function NeuTextField({
   // While focused, the whole field (label included) keeps its space inside the scroll area.
   useEffect(() => {
     if (!focused) return;
-    return keepInView(fieldRef.current, scrollPadding);
-  }, [focused]);
+    return keepInView(fieldRef.current, scrollPadding, scrollArea);
+  }, [focused, scrollArea]);
 
   const kind = effectiveKeyboard(keyboard, maxLines);
   const multiline = kind === 'multiline' || maxLines > 1;

@@ -15,3 +15,4 @@ export * from './IconAction';
 export * from './SegmentedChoice';
 export * from './TextAction';
 export * from './ScreenMain';
+export * from './FieldScrollView';

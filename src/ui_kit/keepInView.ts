@@ -1,7 +1,47 @@
+import { Keyboard, type View } from 'react-native';
+
+import type { ScrollArea } from './FieldScrollView';
+import { offsetToShow } from './fieldPlacement';
+
+type Measurable = Pick<View, 'measureLayout'>;
+// The scroll view's content view: React Native has it, its type declarations do not name it yet.
+type WithContent = { getInnerViewRef?: () => View | null };
+
+function isMeasurable(node: unknown): node is Measurable {
+  return typeof node === 'object' && node !== null && 'measureLayout' in node;
+}
+
 /**
- * Keeps a focused field clear of the scroll area's edges. On phones the platform scrolls a focused
- * input into view itself, so there is nothing more to do here.
+ * Scrolls the area so that a focused field keeps `space` free on every side inside the part of the
+ * area the keyboard leaves visible, now and again once the keyboard has opened. Returns the
+ * function that stops following the keyboard. Outside a FieldScrollView there is nothing to scroll.
  */
-export function keepInView(_node: unknown, _space: number): () => void {
-  return () => undefined;
+export function keepInView(node: unknown, space: number, area?: ScrollArea): () => void {
+  if (!area || !isMeasurable(node)) return () => undefined;
+  const place = () => {
+    const scroll = area.view.current;
+    const content = (scroll as WithContent | null)?.getInnerViewRef?.();
+    if (!scroll || !content) return;
+    node.measureLayout(
+      content,
+      (_x, top, _width, height) => {
+        scroll.getNativeScrollRef()?.measureInWindow((_sx, viewTop, _sw, viewHeight) => {
+          const keyboard = Keyboard.metrics();
+          const visibleBottom = keyboard
+            ? Math.min(viewTop + viewHeight, keyboard.screenY)
+            : viewTop + viewHeight;
+          const target = offsetToShow(
+            { top, height },
+            { offset: area.offset.current, height: visibleBottom - viewTop },
+            space,
+          );
+          if (target !== undefined) scroll.scrollTo({ y: target, animated: true });
+        });
+      },
+      () => undefined,
+    );
+  };
+  place();
+  const shown = Keyboard.addListener('keyboardDidShow', place);
+  return () => shown.remove();
 }

@@ -18,7 +18,7 @@ function isScrollable(node: unknown): node is ScrollableNode {
  * now and again whenever the visible area shrinks (an on-screen keyboard opening). Returns the
  * function that stops following the visible area.
  */
-export function keepInView(node: unknown, space: number): () => void {
+export function keepInView(node: unknown, space: number, _area?: unknown): () => void {
   if (!isScrollable(node)) return () => undefined;
   // The browser's own focus scroll leaves the field at the very edge; the margin widens the box
   // that scrolling brings into view.
