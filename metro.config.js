@@ -1,7 +1,8 @@
-// Expo's Metro config, with three changes. The toolkit's own icon set is left out of the bundle:
+// Expo's Metro config, with four changes. The toolkit's own icon set is left out of the bundle:
 // the app draws every icon, the toolkit's included, from its Material Icons fonts (see
 // src/ui_kit/paperSettings.tsx), so the toolkit's 190 KB glyph map and 1.3 MB font never ship.
-// Each set of inlined settings gets a transform cache of its own (below). And WOFF2 fonts are assets.
+// Each set of inlined settings gets a transform cache of its own (below). WOFF2 fonts are assets.
+// And the slider library gets only the parts of React Native it uses.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -50,11 +51,22 @@ const toolkitIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const stub = path.join(__dirname, 'src', 'ui_kit', 'toolkitIconStub.tsx');
+// The slider names React Native as a whole; on the web it gets the six parts it uses.
+const sliderReactNative = path.join(__dirname, 'src', 'platform', 'sliderReactNative.web.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toolkitIconSets.has(moduleName) && context.originModulePath.includes('react-native-paper')) {
     return { type: 'sourceFile', filePath: stub };
+  }
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+    context.originModulePath.includes(
+      `${path.sep}@react-native-community${path.sep}slider${path.sep}`,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: sliderReactNative };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -26,23 +26,17 @@ function Splash() {
 }
 
 // The workspaces are fetched apart from the sign-in path; the splash stays while one arrives.
-const ManagerHome = lazyScreen(
-  () => import('../manager/ManagerHome').then((m) => m.ManagerHome),
-  <Splash />,
-);
-const CourierHome = lazyScreen(
-  () => import('../courier/CourierHome').then((m) => m.CourierHome),
-  <Splash />,
-);
+const loadWorkspaces = () => import('./workspaces');
+const ManagerHome = lazyScreen(() => loadWorkspaces().then((m) => m.ManagerHome), <Splash />);
+const CourierHome = lazyScreen(() => loadWorkspaces().then((m) => m.CourierHome), <Splash />);
 const StoreApplicationForm = lazyScreen(
-  () => import('../onboarding/StoreApplicationForm').then((m) => m.StoreApplicationForm),
+  () => loadWorkspaces().then((m) => m.StoreApplicationForm),
   <Splash />,
 );
-const workspaces = [ManagerHome, CourierHome, StoreApplicationForm];
 
-/** Starts fetching every workspace's code; each is fetched once. */
+/** Starts fetching the workspaces' code (one chunk, fetched once). */
 function preloadWorkspaces() {
-  workspaces.forEach((screen) => screen.preload());
+  ManagerHome.preload();
 }
 
 export function SessionGate({ client }: { client: ApiClient }) {

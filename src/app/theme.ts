@@ -1,5 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, configureFonts, type MD3Theme } from '../ui_kit/toolkit';
 
 import { filledButtonLook, outlinedButtonLook } from '../ui_kit/ToolkitButtons';
 import { brandRoles, palette, seedScheme, textRoles, typeScale, withAlpha } from '../ui_kit/tokens';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui_kit/toolkit';
 
 import { FormDialog } from '../ui_kit/FormDialog';
 import { toolkitStyles } from '../app/theme';

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from '../ui_kit/toolkit';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';

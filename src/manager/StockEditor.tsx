@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { HelperText } from '../ui_kit/toolkit';
 
 import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';

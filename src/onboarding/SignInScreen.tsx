@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '../ui_kit/toolkit';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { Text as PaperText, useTheme } from 'react-native-paper';
+import { Text as PaperText, useTheme } from '../ui_kit/toolkit';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';

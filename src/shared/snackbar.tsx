@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '../ui_kit/toolkit';
 
 import { toolkitStyles } from '../app/theme';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Button, Portal } from './toolkit';
 
 import { toolkitStyles } from '../app/theme';
 import { FieldScrollView } from './FieldScrollView';

@@ -1,6 +1,6 @@
 import { useState, type ComponentProps } from 'react';
 import type { GestureResponderEvent, ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './toolkit';
 
 import {
   blend,

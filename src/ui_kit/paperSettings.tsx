@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { PaperProvider } from 'react-native-paper';
+import type { PaperProvider } from './toolkit';
 
 import { AppIcon, type AppIconName } from './AppIcon';
 
