@@ -6,8 +6,8 @@ test('a workspace whose code does not arrive offers Retry, and Retry opens it', 
   // Asked for so the stand-in backend runs for this journey.
   backend,
 }) => {
-  // The manager's workspace is a script of its own, fetched after the sign-in screen is drawn.
-  const workspace = /\/_expo\/static\/js\/web\/ManagerHome-[^/]+\.js$/;
+  // The workspaces are a script of their own, fetched after the sign-in screen is drawn.
+  const workspace = /\/_expo\/static\/js\/web\/workspaces-[^/]+\.js$/;
   let refused = 0;
   await page.route(workspace, async (route) => {
     refused += 1;
