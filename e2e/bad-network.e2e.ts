@@ -1,4 +1,4 @@
-import { signIn } from './flows';
+import { scrollTo, signIn } from './flows';
 import { expect, origin, checkScreen, test } from './harness';
 
 test('an unreachable backend shows "Cannot reach" with Retry, and Retry recovers', async ({
@@ -21,6 +21,8 @@ test('an unreachable backend shows "Cannot reach" with Retry, and Retry recovers
 
   await backend.start();
   await retry.click();
-  await expect(page.getByRole('group', { name: 'Dolo 650' }).first()).toBeVisible();
+  await expect(
+    await scrollTo(page, page.getByRole('group', { name: 'Dolo 650' }).first()),
+  ).toBeVisible();
   await expect(cannotReach).toHaveCount(0);
 });

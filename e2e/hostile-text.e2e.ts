@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { signIn } from './flows';
+import { scrollTo, signIn } from './flows';
 import { checkScreen, expect, origin, test } from './harness';
 
 // A name with no place to break a line, and one that tries to turn the rest of its line around.
@@ -141,7 +141,7 @@ test('a name without spaces stays in its card under two lines, beside its chip',
   await page.goto(origin());
   await signIn(page, '9000000001', 'manager');
   await page.getByRole('tab', { name: 'Orders' }).click();
-  const card = page.getByRole('group', { name: longName, exact: true });
+  const card = await scrollTo(page, page.getByRole('group', { name: longName, exact: true }));
   await expect(card).toBeVisible();
   const cardBox = await boxOf(card);
   inside(cardBox, { left: 0, right: 412, top: -Infinity, bottom: Infinity });

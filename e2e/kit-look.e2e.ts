@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { signIn } from './flows';
+import { scrollTo, signIn } from './flows';
 import { expect, origin, checkScreen, test } from './harness';
 
 /** The first box-shadow drawn in the button's tree (the button's own box). */
@@ -47,7 +47,7 @@ test('the raised buttons glow in teal and red', async ({ page, backend }) => {
     .toBe('rgba(0, 81, 68, 0.35) 0px 4px 12px 0px');
   await signIn(page, '9000000001', 'manager');
   await page.getByRole('tab', { name: 'Orders' }).click();
-  const reject = page.getByRole('button', { name: 'Reject' }).first();
+  const reject = await scrollTo(page, page.getByRole('button', { name: 'Reject' }).first());
   await expect.poll(() => shadowOf(reject)).toBe('rgba(185, 39, 50, 0.35) 0px 4px 12px 0px');
 });
 
@@ -59,7 +59,7 @@ test("a dialog's filled button shows its hover, focus and press overlays", async
   await page.goto(origin());
   await signIn(page, '9000000001', 'manager');
   await page.getByRole('tab', { name: 'Orders' }).click();
-  await page.getByRole('button', { name: 'Verify' }).first().click();
+  await (await scrollTo(page, page.getByRole('button', { name: 'Verify' }).first())).click();
   const confirm = page.getByRole('button', { name: 'Verify order' });
   await expect(confirm).toBeVisible();
   await expect.poll(() => fillOf(confirm)).toBe('rgb(0, 107, 91)');

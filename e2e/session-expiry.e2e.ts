@@ -1,4 +1,4 @@
-import { signIn } from './flows';
+import { scrollTo, signIn } from './flows';
 import { expect, origin, checkScreen, test } from './harness';
 
 test('a revoked session lands on sign-in with the message and no trace of the workspace', async ({
@@ -8,7 +8,9 @@ test('a revoked session lands on sign-in with the message and no trace of the wo
   await page.goto(origin());
   await signIn(page, '9000000001', 'manager');
   await page.getByRole('tab', { name: 'Orders' }).click();
-  await expect(page.getByRole('group', { name: 'Dolo 650' }).first()).toBeVisible();
+  await expect(
+    await scrollTo(page, page.getByRole('group', { name: 'Dolo 650' }).first()),
+  ).toBeVisible();
 
   expect(backend.admin('revoke-sessions', '9000000001')).toMatch(/revoked|signed out/i);
   await page.getByRole('tab', { name: 'Orders' }).click();

@@ -3,15 +3,15 @@ import { memo, type ComponentType } from 'react';
 import { JsonFloat, type JsonRecord } from '../backend/json';
 
 /**
- * How much of a long list is kept drawn: a phone screen's worth of cards first, then two screens
+ * How much of a long list is kept drawn: a phone screen's worth of cards first, then one screen
  * above and below the one in view, added two cards at a time so that no step holds a slow phone
- * for long. The list's own window keeps well over a hundred cards mounted, and each of them is
- * redrawn or measured whenever the list is.
+ * for long. Every card more is drawn, measured and unmounted again on the way while scrolling;
+ * the list's own window keeps well over a hundred cards mounted.
  */
 export const phoneListWindow = {
-  initialNumToRender: 10,
+  initialNumToRender: 6,
   maxToRenderPerBatch: 2,
-  windowSize: 5,
+  windowSize: 3,
 } as const;
 
 function isRecord(value: unknown): value is JsonRecord {
