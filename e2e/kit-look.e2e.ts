@@ -14,6 +14,17 @@ function shadowOf(button: Locator) {
   });
 }
 
+/** The first transform drawn in the button's tree, and the transition that moves it. */
+function transformOf(button: Locator) {
+  return button.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.firstElementChild) {
+      const { transform, transitionProperty, transitionDuration } = getComputedStyle(node);
+      if (transform !== 'none') return `${transform} ${transitionProperty} ${transitionDuration}`;
+    }
+    return 'none';
+  });
+}
+
 /** The first painted background at or under the button's container. */
 function fillOf(button: Locator) {
   return button.evaluate((element) => {
@@ -45,6 +56,21 @@ test('the raised buttons glow in teal and red', async ({ page, backend }) => {
   await expect
     .poll(() => shadowOf(page.getByRole('button', { name: 'Sign in with OTP' })))
     .toBe('rgba(0, 81, 68, 0.35) 0px 4px 12px 0px');
+  // Held down, the box shrinks to 97 % over 140 ms, and grows back once let go (moved off first,
+  // so the press is given up rather than sent).
+  const signInButton = page.getByRole('button', { name: 'Sign in with OTP' });
+  const at = await signInButton.boundingBox();
+  if (!at) throw new Error('the button is not drawn');
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await expect
+    .poll(() => transformOf(signInButton))
+    .toBe('matrix(0.97, 0, 0, 0.97, 0, 0) transform 0.14s');
+  await page.mouse.move(5, 5);
+  await page.mouse.up();
+  await expect
+    .poll(() => transformOf(signInButton))
+    .toBe('matrix(1, 0, 0, 1, 0, 0) transform 0.14s');
   await signIn(page, '9000000001', 'manager');
   await page.getByRole('tab', { name: 'Orders' }).click();
   const reject = await scrollTo(page, page.getByRole('button', { name: 'Reject' }).first());

@@ -64,8 +64,16 @@ export const neuButtonVariants: Record<NeuButtonVariant, VariantLook> = {
 };
 
 const pressCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-// The web driver has no native animation module.
-const useNativeDriver = Platform.OS !== 'web';
+const pressMs = 140;
+// In the browser the press is a CSS transition of a plain box: an animated box costs each card of
+// a scrolled list its animation machinery as it appears. Phones animate through the native driver.
+const pressByTransition = Platform.OS === 'web';
+// React Native's style type has no transitions; only the web renderer reads them.
+const pressTransition = {
+  transitionProperty: 'transform',
+  transitionDuration: `${pressMs}ms`,
+  transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+} as unknown as ViewStyle;
 
 export function NeuButton({
   label,
@@ -90,12 +98,12 @@ export function NeuButton({
   const pressedOnce = useRef(false);
   useEffect(() => {
     if (pressed) pressedOnce.current = true;
-    if (!pressedOnce.current) return;
+    if (!pressedOnce.current || pressByTransition) return;
     const animation = Animated.timing(scale, {
       toValue: pressed ? 0.97 : 1,
-      duration: 140,
+      duration: pressMs,
       easing: pressCurve,
-      useNativeDriver,
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
@@ -112,28 +120,28 @@ export function NeuButton({
     onPressed?.();
   };
 
-  const box = (
-    <Animated.View
-      style={[
-        styles.box,
-        {
-          backgroundColor: look.fill,
-          boxShadow: pressed ? look.pressed() : look.rest(),
-          transform: [{ scale }],
-        },
-      ]}
-    >
-      <View style={styles.row}>
-        {icon ? (
-          <View style={styles.icon}>
-            <AppIcon name={icon} size={18} color={look.ink} />
-          </View>
-        ) : null}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.caption, { color: look.ink }]}>
-          {label}
-        </Text>
-      </View>
-    </Animated.View>
+  const boxLook = [
+    styles.box,
+    { backgroundColor: look.fill, boxShadow: pressed ? look.pressed() : look.rest() },
+  ];
+  const content = (
+    <View style={styles.row}>
+      {icon ? (
+        <View style={styles.icon}>
+          <AppIcon name={icon} size={18} color={look.ink} />
+        </View>
+      ) : null}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.caption, { color: look.ink }]}>
+        {label}
+      </Text>
+    </View>
+  );
+  const box = pressByTransition ? (
+    <View style={[boxLook, pressTransition, { transform: [{ scale: pressed ? 0.97 : 1 }] }]}>
+      {content}
+    </View>
+  ) : (
+    <Animated.View style={[boxLook, { transform: [{ scale }] }]}>{content}</Animated.View>
   );
 
   const outer = [expand ? styles.expand : styles.hug, { opacity: active ? 1 : 0.5 }, style];
