@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureText, isSessionRejection } from '../backend/ApiError';
 import { useMounted } from './useMounted';
@@ -32,7 +32,12 @@ export function useLoad<T>(load: () => Promise<T>, options: { auto?: boolean } =
 
   const reload = useCallback(
     async ({ silent = false }: ReloadOptions = {}) => {
-      if (!silent) setState((s) => ({ ...s, loading: true, error: undefined }));
+      // Unchanged state is kept as it is, so the first load redraws nothing before its answer.
+      if (!silent) {
+        setState((s) =>
+          s.loading && s.error === undefined ? s : { ...s, loading: true, error: undefined },
+        );
+      }
       try {
         const data = await loadRef.current();
         if (!mounted.current) return;
@@ -46,7 +51,9 @@ export function useLoad<T>(load: () => Promise<T>, options: { auto?: boolean } =
     [mounted],
   );
 
-  useEffect(() => {
+  // Before the new screen is painted: on a slow phone painting it takes longer than a round trip,
+  // and the request is on its way meanwhile.
+  useLayoutEffect(() => {
     if (options.auto !== false) void reload();
     // Load once when the screen is created; later loads are the user's or a timer's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
