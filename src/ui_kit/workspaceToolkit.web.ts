@@ -7,4 +7,3 @@ export { default as BottomNavigation } from 'react-native-paper/lib/module/compo
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as SegmentedButtons } from 'react-native-paper/lib/module/components/SegmentedButtons/SegmentedButtons';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
-export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
