@@ -17,8 +17,13 @@ test('the web app opens on its first screen without errors or warnings', async (
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
   await page.goto(origin());
   await expect(page).toHaveTitle('Sign in · Kavora Zozaroz');
+  // The page's own splash has given way, and nothing of the workspaces was fetched for it.
+  await expect(page.getByText('Restoring your secure session...')).toHaveCount(0);
+  expect(asked.filter((url) => url.includes('/workspaces-'))).toEqual([]);
   await expect(page.getByText('Kavora', { exact: false }).first()).toBeVisible();
   await checkScreen(page, 'first-screen');
   await expect(page.getByRole('button', { name: 'Sign in with OTP' })).toBeVisible();

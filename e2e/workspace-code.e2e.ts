@@ -27,3 +27,41 @@ test('a workspace whose code does not arrive offers Retry, and Retry opens it', 
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Store overview')).toBeVisible();
 });
+
+test('with a session stored, the page draws the splash and asks for the workspaces before its own script has arrived', async ({
+  page,
+  backend,
+}) => {
+  const workspace = /\/_expo\/static\/js\/web\/workspaces-[^/]+\.js$/;
+  const entry = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+  await page.goto(origin());
+  await signIn(page, '9000000001', 'manager');
+  await expect(page.getByText('Store overview')).toBeVisible();
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(entry, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest(workspace);
+  await page.reload({ waitUntil: 'commit' });
+  // Only the page itself so far: its splash, and already the request for the workspaces' code.
+  const heading = page.getByRole('heading', { name: 'Kavora Zozaroz' });
+  await expect(heading).toBeVisible();
+  await expect(page.getByText('Restoring your secure session...')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await asked;
+  const pageDrawn = await heading.boundingBox();
+  release();
+  await expect(page.getByText('Store overview')).toBeVisible();
+  await expect(page.getByText('Restoring your secure session...')).toHaveCount(0);
+  await page.unroute(entry);
+
+  // The app's own splash (while a fresh sign-in loads its session) sits where the page's did.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.route('**/api/v1/auth/me', () => {});
+  await signIn(page, '9000000001', 'manager');
+  await expect(page.getByText('Restoring your secure session...')).toBeVisible();
+  expect(await heading.boundingBox()).toEqual(pageDrawn);
+});

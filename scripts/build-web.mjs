@@ -2,7 +2,7 @@
 // A build whose inputs (sources, lock files, build settings) have not changed since it was made is
 // kept as it is, without running the bundler.
 // Usage: node scripts/build-web.mjs [outDir]   (EXPO_PUBLIC_API_BASE_URL picks the backend)
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -77,10 +77,34 @@ function addToPage() {
     (faces &&
       `<style id="expo-generated-fonts">${faces}</style>` +
         `<script>if(document.fonts)${families}.forEach(function(f){document.fonts.load(f).catch(function(){})})</script>`);
+  // The splash, drawn by the page itself: on a slow phone the script takes seconds to arrive and
+  // run. And with a session stored, the workspaces' code is asked for beside that script.
   const indexPath = join(outDir, 'index.html');
+  const page = readFileSync(indexPath, 'utf8');
+  const entry = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(page)?.[1];
+  // Named by the entry itself: an earlier build's chunks may still lie in the folder. (An app
+  // without that chunk gets no early look.)
+  const href =
+    entry &&
+    /"(\/_expo\/static\/js\/web\/workspaces-[0-9a-f]+\.js)"/.exec(
+      readFileSync(join(outDir, entry), 'utf8'),
+    )?.[1];
+  const { splash, probe } = JSON.parse(
+    execFileSync(
+      'npx',
+      ['tsx', join(import.meta.dirname, 'page-parts.ts'), ...(href ? [href] : [])],
+      {
+        encoding: 'utf8',
+      },
+    ),
+  );
+  if (!page.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
   writeFileSync(
     indexPath,
-    readFileSync(indexPath, 'utf8').replace('</head>', `${pageTags}${head}</head>`),
+    // Replaced through functions, so a `$` in the inserted text is taken as it is.
+    page
+      .replace('</head>', () => `${pageTags}${head}${probe && `<script>${probe}</script>`}</head>`)
+      .replace('<div id="root"></div>', () => `${splash}<div id="root"></div>`),
   );
 }
 

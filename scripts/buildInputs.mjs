@@ -31,6 +31,7 @@ const buildScripts = [
   'webPage.mjs',
   'buildInputs.mjs',
   'precompress.mjs',
+  'page-parts.ts',
 ].map((name) => join(import.meta.dirname, name));
 
 function* sourceFiles(projectDir, dir, skipped) {

@@ -12,18 +12,8 @@ import { SignInScreen } from '../onboarding/SignInScreen';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { StatusPanel } from '../ui_kit';
 import { lazyScreen } from '../shared/lazyScreen';
+import { Splash } from './Splash';
 import { useSnackbar } from '../shared/snackbar';
-
-function Splash() {
-  return (
-    <StatusPanel
-      icon="local_pharmacy_rounded"
-      title="Kavora Zozaroz"
-      message="Restoring your secure session..."
-      busy
-    />
-  );
-}
 
 // The workspaces are fetched apart from the sign-in path; the splash stays while one arrives.
 const loadWorkspaces = () => import('./workspaces');

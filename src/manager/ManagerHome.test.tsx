@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ariaProp, renderWithProviders } from '../test-support/render';
 import { ManagerHome } from './ManagerHome';
@@ -21,13 +21,8 @@ const me = { role: 'pharmacy_admin', organization: { display_name: 'Sunrise Medi
 
 function renderHome(routes: Record<string, Route>) {
   const backend = managerBackend({ [`GET ${ORDERS}`]: { body: { items: [] } }, ...routes });
+  // No layout pass first: the navigation bar takes touches from its first drawing.
   renderWithProviders(<ManagerHome controller={backend.controller} client={backend.client} />);
-  // The navigation bar takes touches once it has been laid out, which the test renderer never does.
-  act(() => {
-    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-    });
-  });
   return backend;
 }
 

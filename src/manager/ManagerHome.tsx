@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple, useTheme } from '../ui_kit/toolkit';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '../ui_kit/toolkit';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
@@ -9,53 +10,46 @@ import type { SessionController } from '../backend/SessionController';
 import { useLoad } from '../shared/useLoad';
 import { SignOutAction } from '../shared/SignOutAction';
 import { useSnackbarInset } from '../shared/snackbar';
-import { AppIcon, ScreenMain, type AppIconName } from '../ui_kit';
+import { ScreenMain } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
 import { DeliveriesTab } from './DeliveriesTab';
 import { InventoryTab } from './InventoryTab';
 import { OrdersTab } from './OrdersTab';
 import { palette, textRoles } from '../ui_kit/tokens';
-import { Appbar, BottomNavigation } from '../ui_kit/workspaceToolkit';
+import { Appbar } from '../ui_kit/workspaceToolkit';
+import {
+  NavigationBar,
+  navigationBarHeight,
+  type NavigationDestination,
+} from '../ui_kit/NavigationBar';
 
 export interface ManagerHomeProps {
   controller: SessionController;
   client: ApiClient;
 }
 
-interface TabRoute {
-  key: string;
-  title: string;
-  accessibilityLabel: string;
-  icon: AppIconName;
-  selectedIcon: AppIconName;
-}
-
-const tabRoutes: TabRoute[] = [
+const tabRoutes: NavigationDestination[] = [
   {
     key: 'dashboard',
-    title: 'Dashboard',
-    accessibilityLabel: 'Dashboard',
+    label: 'Dashboard',
     icon: 'dashboard_outlined',
     selectedIcon: 'dashboard_rounded',
   },
   {
     key: 'orders',
-    title: 'Orders',
-    accessibilityLabel: 'Orders',
+    label: 'Orders',
     icon: 'receipt_long_outlined',
     selectedIcon: 'receipt_long_rounded',
   },
   {
     key: 'inventory',
-    title: 'Inventory',
-    accessibilityLabel: 'Inventory',
+    label: 'Inventory',
     icon: 'inventory_2_outlined',
     selectedIcon: 'inventory_2_rounded',
   },
   {
     key: 'deliveries',
-    title: 'Deliveries',
-    accessibilityLabel: 'Deliveries',
+    label: 'Deliveries',
     icon: 'local_shipping_outlined',
     selectedIcon: 'local_shipping_rounded',
   },
@@ -73,8 +67,8 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
   const theme = useTheme();
   const [tabIndex, setTabIndex] = useState(0);
   const [refreshCounters, setRefreshCounters] = useState<readonly number[]>([0, 0, 0, 0]);
-  const [navigationHeight, setNavigationHeight] = useState(0);
-  useSnackbarInset(navigationHeight);
+  // Messages rise above the navigation bar, whose height is known before it is drawn.
+  useSnackbarInset(navigationBarHeight + useSafeAreaInsets().bottom);
 
   // The summary first, then the store name; a failure of either keeps the previous figures.
   const {
@@ -163,24 +157,9 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
           <SignOutAction controller={controller} />
         </Appbar.Header>
       </View>
-      <ScreenMain pageTitle={tabRoutes[tabIndex].title}>{body}</ScreenMain>
-      <View
-        role="navigation"
-        aria-label="Workspace tabs"
-        onLayout={(event) => setNavigationHeight(event.nativeEvent.layout.height)}
-      >
-        <BottomNavigation.Bar
-          navigationState={{ index: tabIndex, routes: tabRoutes }}
-          onTabPress={({ route }) => selectTab(tabRoutes.indexOf(route as TabRoute))}
-          // The toolkit states the chosen tab in a form the web renderer drops.
-          renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
-            <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
-          )}
-          renderIcon={({ route, focused, color }) => {
-            const tab = route as TabRoute;
-            return <AppIcon name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />;
-          }}
-        />
+      <ScreenMain pageTitle={tabRoutes[tabIndex].label}>{body}</ScreenMain>
+      <View role="navigation" aria-label="Workspace tabs">
+        <NavigationBar destinations={tabRoutes} selectedIndex={tabIndex} onSelect={selectTab} />
       </View>
     </View>
   );

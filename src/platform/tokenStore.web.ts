@@ -7,6 +7,13 @@ const KEYS = 'keys';
 const ENTRIES = 'entries';
 const KEY_ID = 'token-key';
 
+/** Where the sealed token lives, for the page's early look for a stored session. */
+export const sealedTokenPlace = {
+  database: DB_NAME,
+  entries: ENTRIES,
+  tokenKey: SESSION_TOKEN_KEY,
+};
+
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;

@@ -232,6 +232,7 @@ export const textRoles = {
   // app bars
   appBarTitle: typeScale.titleLarge,
   appBarSubtitle: { fontSize: 12, fontWeight: '500', lineHeight: 16 },
+  navigationLabel: { fontSize: 12, fontWeight: '500', lineHeight: 16, letterSpacing: 0.5 },
   // cards and their chips
   cardTitle: { fontSize: 15, fontWeight: '700' },
   orderTitle: { fontSize: 15, fontWeight: '700', lineHeight: 20 },

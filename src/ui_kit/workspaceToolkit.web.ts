@@ -3,7 +3,6 @@
 // slow network; from here they travel with the workspaces' code. Not part of the kit's index.
 // The web build reads the toolkit's lib/module files, the ones named here, so there is one copy.
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar/index';
-export { default as BottomNavigation } from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigation';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as SegmentedButtons } from 'react-native-paper/lib/module/components/SegmentedButtons/SegmentedButtons';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
