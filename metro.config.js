@@ -1,8 +1,9 @@
-// Expo's Metro config, with four changes. The toolkit's own icon set is left out of the bundle:
+// Expo's Metro config, with five changes. The toolkit's own icon set is left out of the bundle:
 // the app draws every icon, the toolkit's included, from its Material Icons fonts (see
 // src/ui_kit/paperSettings.tsx), so the toolkit's 190 KB glyph map and 1.3 MB font never ship.
 // Each set of inlined settings gets a transform cache of its own (below). WOFF2 fonts are assets.
-// And the slider library gets only the parts of React Native it uses.
+// The slider library gets only the parts of React Native it uses. And the web renderer's Animated
+// makes its animated lists only when one is drawn.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -54,6 +55,32 @@ const stub = path.join(__dirname, 'src', 'ui_kit', 'toolkitIconStub.tsx');
 // The slider names React Native as a whole; on the web it gets the six parts it uses.
 const sliderReactNative = path.join(__dirname, 'src', 'platform', 'sliderReactNative.web.js');
 
+// Animated's two list components, made on first use instead of as the first script loads.
+const animatedModule = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const lazyAnimatedLists = {
+  './components/AnimatedFlatList': path.join(
+    __dirname,
+    'src',
+    'platform',
+    'animatedLists',
+    'AnimatedFlatList.web.js',
+  ),
+  './components/AnimatedSectionList': path.join(
+    __dirname,
+    'src',
+    'platform',
+    'animatedLists',
+    'AnimatedSectionList.web.js',
+  ),
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toolkitIconSets.has(moduleName) && context.originModulePath.includes('react-native-paper')) {
@@ -67,6 +94,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     )
   ) {
     return { type: 'sourceFile', filePath: sliderReactNative };
+  }
+  if (
+    platform === 'web' &&
+    lazyAnimatedLists[moduleName] &&
+    context.originModulePath.endsWith(animatedModule)
+  ) {
+    return { type: 'sourceFile', filePath: lazyAnimatedLists[moduleName] };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,17 +1,19 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { preloadIfSignedIn } from './sessionProbe.web';
+import { askForWorkspacesIfWanted, preloadIfSignedIn } from './sessionProbe.web';
 import { createSessionTokenStore, sealedTokenPlace } from './tokenStore.web';
 
 const href = '/_expo/static/js/web/workspaces-0123abcd.js';
 
-function fakePage() {
+function fakePage({ appStarted = false } = {}) {
   const added: { rel?: string; as?: string; href?: string }[] = [];
+  const dataset: Record<string, string | undefined> = appStarted ? { appStarted: '' } : {};
   const page = {
     createElement: () => ({}),
     head: { appendChild: (element: object) => added.push(element) },
+    documentElement: { dataset },
   } as unknown as Document;
-  return { page, added };
+  return { page, added, dataset };
 }
 
 /** The probe as the page runs it: from its text, with nothing of this module in reach. */
@@ -25,7 +27,7 @@ function runAsPageText(factory: IDBFactory, page: Document): Promise<boolean> {
 }
 
 describe('the page’s early look for a stored session', () => {
-  it('asks for the workspaces’ code when a token is stored, also when run from its text', async () => {
+  it('with a token stored, leaves the workspaces’ code for the app to ask for as it starts', async () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write('tok_stored');
 
@@ -33,10 +35,22 @@ describe('the page’s early look for a stored session', () => {
       (page: Document) => preloadIfSignedIn(sealedTokenPlace, href, factory, page),
       (page: Document) => runAsPageText(factory, page),
     ]) {
-      const { page, added } = fakePage();
+      const { page, added, dataset } = fakePage();
       await expect(probe(page)).resolves.toBe(true);
+      // Nothing fetched yet: the app's own script still has the line to itself.
+      expect(added).toEqual([]);
+      expect(askForWorkspacesIfWanted(page)).toBe(true);
       expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
+      expect(dataset.workspacesWanted).toBeUndefined();
     }
+  });
+
+  it('asks at once when the app has started before the look ended', async () => {
+    const factory = new IDBFactory();
+    await createSessionTokenStore(factory).write('tok_stored');
+    const { page, added } = fakePage({ appStarted: true });
+    await expect(preloadIfSignedIn(sealedTokenPlace, href, factory, page)).resolves.toBe(true);
+    expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
   });
 
   it('asks for nothing after sign-out, and leaves the token readable', async () => {
@@ -46,6 +60,7 @@ describe('the page’s early look for a stored session', () => {
     await store.delete();
     const { page, added } = fakePage();
     await expect(preloadIfSignedIn(sealedTokenPlace, href, factory, page)).resolves.toBe(false);
+    expect(askForWorkspacesIfWanted(page)).toBe(false);
     expect(added).toEqual([]);
 
     await store.write('tok_new');

@@ -8,10 +8,12 @@ export interface SealedTokenPlace {
 }
 
 /**
- * When a session token is stored, asks the browser for `href` (the workspaces' code) at once, so
- * it downloads beside the app's own script instead of after the session is restored. Only looks:
- * the token stays sealed, and a browser without the database is not given one. Resolves to
- * whether it asked.
+ * When a session token is stored, has the browser fetch `href` (the workspaces' code) as soon as
+ * the app's own script has arrived: while that script runs, the network is idle, whereas fetched
+ * beside it the two would share a slow line. So it leaves `href` on the page for the app to ask for
+ * as it starts (`askForWorkspacesIfWanted`), or asks itself when the app has started already. Only
+ * looks: the token stays sealed, and a browser without the database is not given one. Resolves to
+ * whether a session is stored.
  */
 export function preloadIfSignedIn(
   place: SealedTokenPlace,
@@ -43,11 +45,16 @@ export function preloadIfSignedIn(
             counting.onsuccess = () => {
               db.close();
               if (counting.result === 0) return resolve(false);
-              const link = page.createElement('link');
-              link.rel = 'preload';
-              link.as = 'script';
-              link.href = href;
-              page.head.appendChild(link);
+              const root = page.documentElement;
+              if (root.dataset.appStarted === undefined) {
+                root.dataset.workspacesWanted = href;
+              } else {
+                const link = page.createElement('link');
+                link.rel = 'preload';
+                link.as = 'script';
+                link.href = href;
+                page.head.appendChild(link);
+              }
               resolve(true);
             };
           } catch {
@@ -58,4 +65,22 @@ export function preloadIfSignedIn(
       });
     })
     .catch(() => false);
+}
+
+/**
+ * Run first by the app's script: marks the app as started and asks for the workspaces' code if
+ * the page's early look found a stored session. Says whether it asked.
+ */
+export function askForWorkspacesIfWanted(page: Document = document): boolean {
+  const root = page.documentElement;
+  root.dataset.appStarted = '';
+  const href = root.dataset.workspacesWanted;
+  if (!href) return false;
+  delete root.dataset.workspacesWanted;
+  const link = page.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = href;
+  page.head.appendChild(link);
+  return true;
 }
