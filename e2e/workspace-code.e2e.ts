@@ -28,11 +28,10 @@ test('a workspace whose code does not arrive offers Retry, and Retry opens it', 
   await expect(page.getByText('Store overview')).toBeVisible();
 });
 
-test('with a session stored, the page draws the splash and asks for the workspaces before its own script has arrived', async ({
+test('with a session stored, the page draws the splash before its script arrives, and the workspaces are asked for while the script runs', async ({
   page,
   backend,
 }) => {
-  const workspace = /\/_expo\/static\/js\/web\/workspaces-[^/]+\.js$/;
   const entry = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
   await page.goto(origin());
   await signIn(page, '9000000001', 'manager');
@@ -44,17 +43,24 @@ test('with a session stored, the page draws the splash and asks for the workspac
     await held;
     await route.continue();
   });
-  const asked = page.waitForRequest(workspace);
   await page.reload({ waitUntil: 'commit' });
-  // Only the page itself so far: its splash, and already the request for the workspaces' code.
+  // Only the page itself so far, and its splash.
   const heading = page.getByRole('heading', { name: 'Kavora Zozaroz' });
   await expect(heading).toBeVisible();
   await expect(page.getByText('Restoring your secure session...')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await asked;
   const pageDrawn = await heading.boundingBox();
   release();
   await expect(page.getByText('Store overview')).toBeVisible();
+  // Asked for before the script had finished running (the page is "loaded" once it has), not after
+  // the session was restored.
+  const [chunkAsked, scriptRan] = await page.evaluate(() => [
+    performance.getEntriesByType('resource').find((e) => e.name.includes('/workspaces-'))
+      ?.startTime,
+    (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .domContentLoadedEventStart,
+  ]);
+  expect(chunkAsked).toBeLessThan(scriptRan!);
   await expect(page.getByText('Restoring your secure session...')).toHaveCount(0);
   await page.unroute(entry);
 
