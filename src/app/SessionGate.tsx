@@ -17,10 +17,16 @@ import { useSnackbar } from '../shared/snackbar';
 
 // The workspaces are fetched apart from the sign-in path; the splash stays while one arrives.
 const loadWorkspaces = () => import('./workspaces');
-const ManagerHome = lazyScreen(() => loadWorkspaces().then((m) => m.ManagerHome), <Splash />);
-const CourierHome = lazyScreen(() => loadWorkspaces().then((m) => m.CourierHome), <Splash />);
+const ManagerHome = lazyScreen(
+  () => loadWorkspaces().then((m) => m.workspaces.ManagerHome),
+  <Splash />,
+);
+const CourierHome = lazyScreen(
+  () => loadWorkspaces().then((m) => m.workspaces.CourierHome),
+  <Splash />,
+);
 const StoreApplicationForm = lazyScreen(
-  () => loadWorkspaces().then((m) => m.StoreApplicationForm),
+  () => loadWorkspaces().then((m) => m.workspaces.StoreApplicationForm),
   <Splash />,
 );
 

@@ -1,6 +1,21 @@
 // The screens that open once a session is known, fetched as one chunk on the web. Apart, the
 // bundler would put every module two of them share into a chunk that the page loads up front,
-// ahead of the sign-in screen.
-export { CourierHome } from '../courier/CourierHome';
-export { ManagerHome } from '../manager/ManagerHome';
-export { StoreApplicationForm } from '../onboarding/StoreApplicationForm';
+// ahead of the sign-in screen. Each screen's modules run only when that screen is first asked
+// for: a stored manager session does not wait for the courier's or the store form's.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require is what defers a module's run */
+import type * as Courier from '../courier/CourierHome';
+import type * as Manager from '../manager/ManagerHome';
+import type * as Application from '../onboarding/StoreApplicationForm';
+
+export const workspaces = {
+  get CourierHome() {
+    return (require('../courier/CourierHome') as typeof Courier).CourierHome;
+  },
+  get ManagerHome() {
+    return (require('../manager/ManagerHome') as typeof Manager).ManagerHome;
+  },
+  get StoreApplicationForm() {
+    return (require('../onboarding/StoreApplicationForm') as typeof Application)
+      .StoreApplicationForm;
+  },
+};
