@@ -12,9 +12,9 @@ import { SignOutAction } from '../shared/SignOutAction';
 import { useSnackbarInset } from '../shared/snackbar';
 import { ScreenMain } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
-import { DeliveriesTab } from './DeliveriesTab';
-import { InventoryTab } from './InventoryTab';
-import { OrdersTab } from './OrdersTab';
+import type * as Deliveries from './DeliveriesTab';
+import type * as Inventory from './InventoryTab';
+import type * as Orders from './OrdersTab';
 import { palette, textRoles } from '../ui_kit/tokens';
 import { Appbar } from '../ui_kit/workspaceToolkit';
 import {
@@ -54,6 +54,22 @@ const tabRoutes: NavigationDestination[] = [
     selectedIcon: 'local_shipping_rounded',
   },
 ];
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require is what defers a module's run */
+// The three other tabs, with their dialogs and fields, run their modules the first time they are
+// shown: the dashboard, shown first, needs none of them.
+const tabs = {
+  get OrdersTab() {
+    return (require('./OrdersTab') as typeof Orders).OrdersTab;
+  },
+  get InventoryTab() {
+    return (require('./InventoryTab') as typeof Inventory).InventoryTab;
+  },
+  get DeliveriesTab() {
+    return (require('./DeliveriesTab') as typeof Deliveries).DeliveriesTab;
+  },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The store's display name from the organisation of /auth/me, else its legal name, else "". */
 export function storeNameOf(organization: JsonValue | undefined): string {
@@ -97,12 +113,15 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
 
   let body;
   switch (tabIndex) {
-    case 1:
+    case 1: {
+      const { OrdersTab } = tabs;
       body = (
         <OrdersTab key={`orders-r${refreshCounters[1]}`} controller={controller} client={client} />
       );
       break;
-    case 2:
+    }
+    case 2: {
+      const { InventoryTab } = tabs;
       body = (
         <InventoryTab
           key={`inventory-r${refreshCounters[2]}`}
@@ -111,7 +130,9 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
         />
       );
       break;
-    case 3:
+    }
+    case 3: {
+      const { DeliveriesTab } = tabs;
       body = (
         <DeliveriesTab
           key={`deliveries-r${refreshCounters[3]}`}
@@ -120,6 +141,7 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
         />
       );
       break;
+    }
     default:
       body = (
         <DashboardTab
