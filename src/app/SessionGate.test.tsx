@@ -41,6 +41,22 @@ describe('SessionGate', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it('draws the sign-in screen first, without a read, when the store knows no token is stored', () => {
+    const services = createFakeDeviceServices();
+    services.tokenStore.emptyKnown = true;
+    const fetch = jest.fn(unreachable);
+    const client = new ApiClient({
+      tokenStore: services.tokenStore,
+      baseUrl: 'http://api.test',
+      fetch,
+    });
+    renderWithProviders(<SessionGate client={client} />, services);
+    expect(screen.getByRole('button', signInButton)).toBeOnTheScreen();
+    expect(screen.queryByText(splashText)).not.toBeOnTheScreen();
+    expect(services.tokenStore.reads).toBe(0);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('shows the connection problem once as a transient message, and Retry restores again', async () => {
     const { fetchSpy } = gate(unreachable, 'stored-token');
     expect(screen.getByText(splashText)).toBeOnTheScreen();

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
@@ -11,6 +18,7 @@ import {
 import { SignInScreen } from '../onboarding/SignInScreen';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import { StatusPanel } from '../ui_kit';
+import { holdPageSplash } from '../ui_kit/pageSplash';
 import { lazyScreen } from '../shared/lazyScreen';
 import { Splash } from './Splash';
 import { useSnackbar } from '../shared/snackbar';
@@ -62,7 +70,8 @@ export function SessionGate({ client }: { client: ApiClient }) {
   // Every notification redraws the content, also when only the message changed.
   useSyncExternalStore(subscribe, () => controller.revision);
 
-  useEffect(() => {
+  // A layout effect: with the token already read, "who am I" leaves before the first paint.
+  useLayoutEffect(() => {
     let onScreen = true;
     const unsubscribe = controller.subscribe(() => {
       if (
@@ -80,6 +89,10 @@ export function SessionGate({ client }: { client: ApiClient }) {
       controller.dispose();
     };
   }, [controller]);
+
+  // The page's splash goes with the first commit unless a splash of the app holds it (a child's
+  // layout effect runs before this one).
+  useLayoutEffect(() => holdPageSplash()(), []);
 
   // Keyed by status, so a screen of another state never inherits the previous one's view state.
   return <GateContent key={controller.status} controller={controller} client={client} />;
@@ -113,7 +126,7 @@ function GateContent({ controller, client }: { controller: SessionController; cl
     case ZozarozAuthStatus.storeApplicationRejected:
       return <ApplicationRejectedScreen controller={controller} />;
     case ZozarozAuthStatus.managerAuthenticated:
-      return <ManagerHome controller={controller} client={client} />;
+      return <ManagerHome controller={controller} client={client} whileDrawing={<Splash />} />;
     case ZozarozAuthStatus.courierAuthenticated:
       return <CourierHome controller={controller} client={client} />;
     default: {

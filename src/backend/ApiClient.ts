@@ -180,6 +180,11 @@ export class ApiClient {
     };
   }
 
+  /** Whether the token store knows, without reading, that no token is stored. */
+  tokenKnownAbsent(): boolean {
+    return this.token === undefined && (this.options.tokenStore.knownEmpty?.() ?? false);
+  }
+
   async loadToken(): Promise<void> {
     this.token = (await this.options.tokenStore.read()) ?? undefined;
   }

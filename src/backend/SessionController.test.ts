@@ -190,6 +190,27 @@ describe('bootstrap', () => {
     expect(t.calls).toEqual([]);
   });
 
+  it('starts signed out when the store knows no token is stored; only a later restore reads', async () => {
+    const store = new FakeTokenStore();
+    store.emptyKnown = true;
+    const fetch = jest.fn();
+    const controller = new SessionController(
+      new ApiClient({ tokenStore: store, baseUrl: 'https://api.test', fetch }),
+    );
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(controller.status));
+    expect(controller.status).toBe(S.signedOut);
+
+    await controller.bootstrap();
+    expect([seen, store.reads]).toEqual([[], 0]);
+
+    // A later restore (a screen's Retry) is a real one.
+    store.value = 'tok';
+    fetch.mockResolvedValue(new Response('{"role":"pharmacy_delivery"}', { status: 200 }));
+    await controller.bootstrap();
+    expect([seen, store.reads]).toEqual([[S.bootstrapping, S.courierAuthenticated], 1]);
+  });
+
   it('a 401 deletes the stored token and signs out with the message', async () => {
     const t = setup({ [me]: refuse(401, 'Session expired.') }, 'tok');
     await t.controller.bootstrap();

@@ -49,6 +49,8 @@ export class SessionController {
   private readonly listeners = new Set<SessionListener>();
   private disposed = false;
   private restoreRunning = false;
+  /** Started signed out because no token is stored: the first restore has nothing to do. */
+  private restoredAtStart = false;
   private generation = 0;
   private changes = 0;
   private readonly stopListening: () => void;
@@ -62,6 +64,11 @@ export class SessionController {
     this.stopListening = client.onUnauthorized((sentToken, error) =>
       this.rejectedBy(sentToken, error.message),
     );
+    // Known before anything is drawn, the first screen is the sign-in and no splash comes first.
+    if (client.tokenKnownAbsent()) {
+      this.status = ZozarozAuthStatus.signedOut;
+      this.restoredAtStart = true;
+    }
   }
 
   /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
@@ -77,7 +84,12 @@ export class SessionController {
     };
   }
 
+  /** Restores the stored session; the first call has nothing to do when none was stored. */
   async bootstrap(): Promise<void> {
+    if (this.restoredAtStart) {
+      this.restoredAtStart = false;
+      return;
+    }
     if (this.restoreRunning || this.disposed) return;
     this.restoreRunning = true;
     const gen = ++this.generation;
@@ -107,6 +119,7 @@ export class SessionController {
   /** Verification failures reach the caller; failures after it end in a state instead. */
   async signIn(phone: string, code: string, asDeliveryStaff: boolean): Promise<void> {
     const gen = ++this.generation;
+    this.restoredAtStart = false;
     const role = asDeliveryStaff ? courierRole : '';
     try {
       await this.client.verifyOtp(phone, code, role);

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../ui_kit/toolkit';
@@ -26,6 +26,8 @@ import {
 export interface ManagerHomeProps {
   controller: SessionController;
   client: ApiClient;
+  /** Shown while the home is first drawn (the splash), its first load already on its way. */
+  whileDrawing?: ReactNode;
 }
 
 const tabRoutes: NavigationDestination[] = [
@@ -79,8 +81,11 @@ export function storeNameOf(organization: JsonValue | undefined): string {
 }
 
 /** The approved store manager's four-tab workspace. */
-export function ManagerHome({ controller, client }: ManagerHomeProps) {
+export function ManagerHome({ controller, client, whileDrawing = null }: ManagerHomeProps) {
   const theme = useTheme();
+  // The first commit only sends the first load; the home is then drawn in an interruptible pass,
+  // so on a slow phone the summary's answer sends the next request while the drawing goes on.
+  const drawn = useDeferredValue(true, false);
   const [tabIndex, setTabIndex] = useState(0);
   const [refreshCounters, setRefreshCounters] = useState<readonly number[]>([0, 0, 0, 0]);
   // Messages rise above the navigation bar, whose height is known before it is drawn.
@@ -110,6 +115,8 @@ export function ManagerHome({ controller, client }: ManagerHomeProps) {
     },
     [loadSummary],
   );
+
+  if (!drawn) return whileDrawing;
 
   let body;
   switch (tabIndex) {

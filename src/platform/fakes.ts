@@ -14,6 +14,9 @@ import type {
 export class FakeTokenStore implements SessionTokenStore {
   value: string | undefined;
   failReads = false;
+  /** What `knownEmpty` says, as the page's early look would. */
+  emptyKnown = false;
+  reads = 0;
   writes: string[] = [];
   deletes = 0;
 
@@ -22,8 +25,13 @@ export class FakeTokenStore implements SessionTokenStore {
   }
 
   async read() {
+    this.reads += 1;
     if (this.failReads) throw new Error('secure store unavailable');
     return this.value;
+  }
+
+  knownEmpty() {
+    return this.emptyKnown;
   }
 
   async write(token: string) {

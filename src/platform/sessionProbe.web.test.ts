@@ -39,6 +39,7 @@ describe('the page’s early look for a stored session', () => {
       await expect(probe(page)).resolves.toBe(true);
       // Nothing fetched yet: the app's own script still has the line to itself.
       expect(added).toEqual([]);
+      expect(dataset.sessionLook).toBe('stored');
       expect(askForWorkspacesIfWanted(page)).toBe(true);
       expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
       expect(dataset.workspacesWanted).toBeUndefined();
@@ -58,8 +59,9 @@ describe('the page’s early look for a stored session', () => {
     const store = createSessionTokenStore(factory);
     await store.write('tok_old');
     await store.delete();
-    const { page, added } = fakePage();
+    const { page, added, dataset } = fakePage();
     await expect(preloadIfSignedIn(sealedTokenPlace, href, factory, page)).resolves.toBe(false);
+    expect(dataset.sessionLook).toBe('none');
     expect(askForWorkspacesIfWanted(page)).toBe(false);
     expect(added).toEqual([]);
 
@@ -72,17 +74,19 @@ describe('the page’s early look for a stored session', () => {
 
   it('never creates the database in a browser that has none', async () => {
     const factory = new IDBFactory();
-    const { page, added } = fakePage();
+    const { page, added, dataset } = fakePage();
     await expect(preloadIfSignedIn(sealedTokenPlace, href, factory, page)).resolves.toBe(false);
     expect(added).toEqual([]);
+    expect(dataset.sessionLook).toBe('none');
     expect(await factory.databases()).toEqual([]);
   });
 
   it('does nothing where the browser cannot list its databases', async () => {
     const factory = { open: jest.fn() } as unknown as IDBFactory;
-    await expect(preloadIfSignedIn(sealedTokenPlace, href, factory, fakePage().page)).resolves.toBe(
-      false,
-    );
+    const { page, dataset } = fakePage();
+    await expect(preloadIfSignedIn(sealedTokenPlace, href, factory, page)).resolves.toBe(false);
     expect(factory.open).not.toHaveBeenCalled();
+    // Not knowing is not "none": the app then reads for itself.
+    expect(dataset.sessionLook).toBeUndefined();
   });
 });

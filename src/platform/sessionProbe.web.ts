@@ -8,6 +8,13 @@ export interface SealedTokenPlace {
 }
 
 /**
+ * What the look found, on `<html data-session-look>`: "none" when surely no token is stored (the
+ * app then draws the sign-in screen first, without reading), "stored" when one is. Left unset
+ * when the look could not tell.
+ */
+export type SessionLook = 'none' | 'stored';
+
+/**
  * When a session token is stored, has the browser fetch `href` (the workspaces' code) as soon as
  * the app's own script has arrived: while that script runs, the network is idle, whereas fetched
  * beside it the two would share a slow line. So it leaves `href` on the page for the app to ask for
@@ -22,10 +29,14 @@ export function preloadIfSignedIn(
   page: Document = document,
 ): Promise<boolean> {
   if (!factory || typeof factory.databases !== 'function') return Promise.resolve(false);
+  const root = page.documentElement;
   return factory
     .databases()
     .then((known) => {
-      if (!known.some((info) => info.name === place.database)) return false;
+      if (!known.some((info) => info.name === place.database)) {
+        root.dataset.sessionLook = 'none' satisfies SessionLook;
+        return false;
+      }
       return new Promise<boolean>((resolve) => {
         const opening = factory.open(place.database);
         // Gone since it was listed: leave creating it to the app.
@@ -44,8 +55,11 @@ export function preloadIfSignedIn(
             };
             counting.onsuccess = () => {
               db.close();
-              if (counting.result === 0) return resolve(false);
-              const root = page.documentElement;
+              if (counting.result === 0) {
+                root.dataset.sessionLook = 'none' satisfies SessionLook;
+                return resolve(false);
+              }
+              root.dataset.sessionLook = 'stored' satisfies SessionLook;
               if (root.dataset.appStarted === undefined) {
                 root.dataset.workspacesWanted = href;
               } else {

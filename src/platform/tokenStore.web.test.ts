@@ -125,6 +125,55 @@ describe('opening the database before the app has loaded', () => {
   });
 });
 
+describe('the page already looked for a token', () => {
+  const original = { indexedDB: globalThis.indexedDB, document: globalThis.document };
+  const pageSays = (sessionLook?: string) => {
+    globalThis.document = { documentElement: { dataset: { sessionLook } } } as unknown as Document;
+  };
+  afterEach(() => {
+    globalThis.indexedDB = original.indexedDB;
+    globalThis.document = original.document;
+  });
+
+  it('knows no token is stored when the page found none, until a token is written', async () => {
+    const factory = new IDBFactory();
+    const open = jest.spyOn(factory, 'open');
+    globalThis.indexedDB = factory;
+    pageSays('none');
+    startOpeningSecureStore();
+    const store = createSessionTokenStore();
+    expect(store.knownEmpty?.()).toBe(true);
+    // Nothing to open for a first screen that needs no read.
+    expect(open).not.toHaveBeenCalled();
+
+    await store.write(TOKEN);
+    expect(store.knownEmpty?.()).toBe(false);
+    expect(await store.read()).toBe(TOKEN);
+  });
+
+  it.each([['stored'], [undefined]])('cannot tell when the page says %s', (look) => {
+    globalThis.indexedDB = new IDBFactory();
+    pageSays(look);
+    expect(createSessionTokenStore().knownEmpty?.()).toBe(false);
+  });
+
+  it('a write or delete before the first read is not undone by the token read early', async () => {
+    const factory = new IDBFactory();
+    await createSessionTokenStore(factory).write(TOKEN);
+    globalThis.indexedDB = factory;
+
+    startOpeningSecureStore();
+    const rewritten = createSessionTokenStore();
+    await rewritten.write('tok_new');
+    expect(await rewritten.read()).toBe('tok_new');
+
+    startOpeningSecureStore();
+    const cleared = createSessionTokenStore();
+    await cleared.delete();
+    expect(await cleared.read()).toBeUndefined();
+  });
+});
+
 describe('nothing kept but the token', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
   let page: Map<string, string>;

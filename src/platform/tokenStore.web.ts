@@ -61,27 +61,54 @@ async function findDatabase(indexedDB: IDBFactory): Promise<IDBDatabase | undefi
   return openDatabase(indexedDB);
 }
 
-let opening: { factory: IDBFactory; database: Promise<IDBDatabase | undefined> } | undefined;
+/** Whether the page's early look, made before the app started, found surely no token stored. */
+function pageFoundNoToken(): boolean {
+  return globalThis.document?.documentElement.dataset.sessionLook === 'none';
+}
+
+/** The sealed token of `found`, unsealed; undefined when none is stored. */
+async function readSealed(found: IDBDatabase, subtle: SubtleCrypto): Promise<string | undefined> {
+  const tx = found.transaction([ENTRIES, KEYS], 'readonly');
+  const entry = tx.objectStore(ENTRIES).get(SESSION_TOKEN_KEY);
+  const keyRead = tx.objectStore(KEYS).get(KEY_ID);
+  const sealed = (await promised(entry)) as SealedEntry | undefined;
+  if (!sealed) return undefined;
+  const key = (await promised(keyRead)) as CryptoKey | undefined;
+  if (!key) throw new Error('The secure storage key is missing.');
+  const clear = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+  return new TextDecoder().decode(clear);
+}
+
+interface EarlyRead {
+  factory: IDBFactory;
+  database: Promise<IDBDatabase | undefined>;
+  token: Promise<string | undefined>;
+}
+
+let opening: EarlyRead | undefined;
 
 /**
- * Starts looking for the database before the rest of the app's script has run: on a fresh
- * browser profile opening it takes longer than anything else between the page load and the
- * first screen.
+ * Starts reading the token before the rest of the app's script has run: its steps then answer as
+ * soon as the script is done, and the restore does not wait for them after the first frame.
  */
 export function startOpeningSecureStore() {
   const factory = globalThis.indexedDB;
-  if (!factory || opening) return;
+  const subtle = globalThis.crypto?.subtle;
+  // With no token stored, the first screen needs no read at all.
+  if (!factory || !subtle || opening || pageFoundNoToken()) return;
   const database = findDatabase(factory);
+  const token = database.then((found) => (found ? readSealed(found, subtle) : undefined));
   database.catch(() => {});
-  opening = { factory, database };
+  token.catch(() => {});
+  opening = { factory, database, token };
 }
 
-/** The look started early, once, for the store that uses the same browser database. */
-function takeOpening(factory: IDBFactory): Promise<IDBDatabase | undefined> | undefined {
+/** The read started early, once, for the store that uses the same browser database. */
+function takeOpening(factory: IDBFactory): EarlyRead | undefined {
   if (opening?.factory !== factory) return undefined;
-  const { database } = opening;
+  const taken = opening;
   opening = undefined;
-  return database;
+  return taken;
 }
 
 /**
@@ -109,11 +136,16 @@ export function createSessionTokenStore(
     if (!indexedDB || !subtle) {
       return Promise.reject(new Error('Secure storage is not available in this browser.'));
     }
-    return database ?? keep(takeOpening(indexedDB) ?? findDatabase(indexedDB));
+    return database ?? keep(findDatabase(indexedDB));
   };
   /** The database, created on the first write. */
   const db = (): Promise<IDBDatabase> =>
     keep(existing().then((found) => found ?? openDatabase(indexedDB)));
+  const early = indexedDB ? takeOpening(indexedDB) : undefined;
+  if (early) keep(early.database);
+  // The first read takes the early answer; a write or delete before it makes that answer stale.
+  let earlyToken = early?.token;
+  let changed = false;
   // Looking for the database is the slow part of the first read; start it now, while the app is
   // still loading, so the session is restored sooner. A failure shows again on the first real use.
   existing().catch(() => {});
@@ -138,18 +170,18 @@ export function createSessionTokenStore(
 
   return {
     async read() {
+      const ready = earlyToken;
+      earlyToken = undefined;
+      if (ready) return ready;
       const found = await existing();
-      if (!found) return undefined;
-      const tx = found.transaction(ENTRIES, 'readonly');
-      const entry = (await promised(tx.objectStore(ENTRIES).get(SESSION_TOKEN_KEY))) as
-        SealedEntry | undefined;
-      if (!entry) return undefined;
-      const key = await existingKey();
-      if (!key) throw new Error('The secure storage key is missing.');
-      const clear = await subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
-      return new TextDecoder().decode(clear);
+      return found ? readSealed(found, subtle) : undefined;
+    },
+    knownEmpty() {
+      return !changed && indexedDB === globalThis.indexedDB && pageFoundNoToken();
     },
     async write(token) {
+      changed = true;
+      earlyToken = undefined;
       const key = await keyForWriting();
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
@@ -162,6 +194,7 @@ export function createSessionTokenStore(
       await done(tx);
     },
     async delete() {
+      earlyToken = undefined;
       const found = await existing();
       if (!found) return;
       const tx = found.transaction(ENTRIES, 'readwrite');

@@ -5,6 +5,11 @@ export interface SessionTokenStore {
   read(): Promise<string | undefined>;
   write(token: string): Promise<void>;
   delete(): Promise<void>;
+  /**
+   * True only when it is certain without a read that no token is stored (in the browser: the
+   * page looked before the app started); a store that cannot tell at once leaves it out.
+   */
+  knownEmpty?(): boolean;
 }
 
 /**

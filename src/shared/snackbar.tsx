@@ -27,23 +27,28 @@ const SnackbarContext = createContext<SnackbarContextValue>({
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<{ text: string; key: number } | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
+  // Drawn from the first message on: even hidden, it would run its hide animation as the app starts.
+  const [used, setUsed] = useState(false);
   const show = useCallback<ShowMessage>((text) => {
+    setUsed(true);
     setCurrent((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
   }, []);
   const value = useMemo(() => ({ show, setBottomInset }), [show]);
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={current?.key}
-        visible={current !== null}
-        onDismiss={() => setCurrent(null)}
-        duration={4000}
-        {...toolkitStyles.snackbar}
-        wrapperStyle={bottomInset > 0 ? { bottom: bottomInset } : undefined}
-      >
-        {current?.text ?? ''}
-      </Snackbar>
+      {used && (
+        <Snackbar
+          key={current?.key}
+          visible={current !== null}
+          onDismiss={() => setCurrent(null)}
+          duration={4000}
+          {...toolkitStyles.snackbar}
+          wrapperStyle={bottomInset > 0 ? { bottom: bottomInset } : undefined}
+        >
+          {current?.text ?? ''}
+        </Snackbar>
+      )}
     </SnackbarContext.Provider>
   );
 }
