@@ -55,7 +55,7 @@ const stub = path.join(__dirname, 'src', 'ui_kit', 'toolkitIconStub.tsx');
 // The slider names React Native as a whole; on the web it gets the six parts it uses.
 const sliderReactNative = path.join(__dirname, 'src', 'platform', 'sliderReactNative.web.js');
 
-// Animated's two list components, made on first use instead of as the first script loads.
+// Animated's two list components are left out: nothing in the app animates a list.
 const animatedModule = path.join(
   'react-native-web',
   'dist',
@@ -64,22 +64,11 @@ const animatedModule = path.join(
   'Animated',
   'Animated.js',
 );
-const lazyAnimatedLists = {
-  './components/AnimatedFlatList': path.join(
-    __dirname,
-    'src',
-    'platform',
-    'animatedLists',
-    'AnimatedFlatList.web.js',
-  ),
-  './components/AnimatedSectionList': path.join(
-    __dirname,
-    'src',
-    'platform',
-    'animatedLists',
-    'AnimatedSectionList.web.js',
-  ),
-};
+const animatedListLeftOut = path.join(__dirname, 'src', 'platform', 'animatedListLeftOut.web.js');
+const leftOutAnimatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -97,10 +86,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (
     platform === 'web' &&
-    lazyAnimatedLists[moduleName] &&
+    leftOutAnimatedLists.has(moduleName) &&
     context.originModulePath.endsWith(animatedModule)
   ) {
-    return { type: 'sourceFile', filePath: lazyAnimatedLists[moduleName] };
+    return { type: 'sourceFile', filePath: animatedListLeftOut };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
