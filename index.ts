@@ -1,5 +1,5 @@
 // First, so the secure store starts opening while the rest of the script is still being run.
-import './src/platform/earlyStart';
+import { whenFirstDrawingMayStart } from './src/platform/earlyStart';
 
 import { registerRootComponent } from 'expo';
 
@@ -7,4 +7,5 @@ import { createApp } from './src/app/entry';
 import { matchAnimationsToDriver } from './src/platform/animationDriver';
 
 matchAnimationsToDriver();
-registerRootComponent(createApp());
+const App = createApp();
+whenFirstDrawingMayStart(() => registerRootComponent(App));

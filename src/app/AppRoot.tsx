@@ -4,6 +4,7 @@ import { PaperProvider } from '../ui_kit/toolkit';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
+import type { SessionController } from '../backend/SessionController';
 import { DeviceServicesProvider, type DeviceServices } from '../platform';
 import { IconFontsProvider, paperSettings } from '../ui_kit';
 import { SessionGate } from './SessionGate';
@@ -16,7 +17,16 @@ import { buildAppTheme } from './theme';
  * The app frame: safe areas, the light theme (the only one there is), the device services, the
  * transient messages, and the session gate as the one home screen. No routes, no other locales.
  */
-export function AppRoot({ client, services }: { client: ApiClient; services: DeviceServices }) {
+export function AppRoot({
+  client,
+  services,
+  session,
+}: {
+  client: ApiClient;
+  services: DeviceServices;
+  /** The session, its restore already started; the gate makes its own without it. */
+  session?: SessionController;
+}) {
   const [theme] = useState(buildAppTheme);
   const [metrics] = useState(startMetrics);
   return (
@@ -27,7 +37,7 @@ export function AppRoot({ client, services }: { client: ApiClient; services: Dev
           <SnackbarProvider>
             <StatusBar style={statusBarStyleOn(theme.colors.background)} />
             <IconFontsProvider>
-              <SessionGate client={client} />
+              <SessionGate client={client} session={session} />
             </IconFontsProvider>
           </SnackbarProvider>
         </DeviceServicesProvider>

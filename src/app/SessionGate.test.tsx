@@ -5,7 +5,7 @@ import { Endpoints } from '../backend/endpoints';
 import { clientWith, deferred, fakeTransport } from '../test-support/fakeTransport';
 import { createFakeDeviceServices } from '../platform/fakes';
 import type { LocationPermission } from '../platform/types';
-import { SessionGate } from './SessionGate';
+import { createSession, SessionGate } from './SessionGate';
 import { pressButton, renderWithProviders, typeInto } from '../test-support/render';
 
 const splashText = 'Restoring your secure session...';
@@ -78,6 +78,26 @@ describe('SessionGate', () => {
       `http://api.test${Endpoints.me}`,
       `http://api.test${Endpoints.me}`,
     ]);
+  });
+
+  it('takes over a restore started before it was drawn, also one that has failed already', async () => {
+    const services = createFakeDeviceServices('stored-token');
+    const fetch = jest.fn(unreachable);
+    const client = new ApiClient({
+      tokenStore: services.tokenStore,
+      baseUrl: 'http://api.test',
+      fetch,
+    });
+    const session = createSession(client, services.location);
+    await session.bootstrap();
+
+    renderWithProviders(<SessionGate client={client} session={session} />, services);
+    expect(screen.getByText('Connection problem')).toBeOnTheScreen();
+    // The failure before the first drawing still reaches the bottom of the screen, once.
+    expect(screen.getAllByText(cannotReachMessage)).toHaveLength(2);
+    // The gate does not restore a second time.
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('shows the backend message on the panel for a failed restore', async () => {

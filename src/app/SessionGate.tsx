@@ -17,6 +17,7 @@ import {
 } from '../onboarding/ApplicationStatusScreens';
 import { SignInScreen } from '../onboarding/SignInScreen';
 import { useDeviceServices } from '../platform/DeviceServicesContext';
+import type { LocationService } from '../platform/types';
 import { StatusPanel } from '../ui_kit';
 import { holdPageSplash } from '../ui_kit/pageSplash';
 import { lazyScreen } from '../shared/lazyScreen';
@@ -43,19 +44,33 @@ function preloadWorkspaces() {
   ManagerHome.preload();
 }
 
-export function SessionGate({ client }: { client: ApiClient }) {
+/** The app's session: who is signed in, and which screen the gate shows for it. */
+export function createSession(client: ApiClient, location: LocationService): SessionController {
+  return new SessionController(client, {
+    // A courier's position can be shared only once it is allowed: the one moment to ask is right
+    // after signing in, before the workspace opens (the workspace itself never asks).
+    beforeCourierWorkspace: () => askForCourierLocation(location),
+    // A stored session opens a workspace: its code travels beside the "who am I" question
+    // instead of after it.
+    onStoredSession: preloadWorkspaces,
+  });
+}
+
+/**
+ * The one home screen: the screen of the session's state. `session`, when given, has had its
+ * restore started already (the entry starts it before the first drawing); else the gate makes
+ * its own and restores it.
+ */
+export function SessionGate({
+  client,
+  session,
+}: {
+  client: ApiClient;
+  session?: SessionController;
+}) {
   const { location } = useDeviceServices();
-  // A courier's position can be shared only once it is allowed: the one moment to ask is right
-  // after signing in, before the workspace opens (the workspace itself never asks).
-  const [controller] = useState(
-    () =>
-      new SessionController(client, {
-        beforeCourierWorkspace: () => askForCourierLocation(location),
-        // A stored session opens a workspace: its code travels beside the "who am I" question
-        // instead of after it.
-        onStoredSession: preloadWorkspaces,
-      }),
-  );
+  const [controller] = useState(() => session ?? createSession(client, location));
+  const restoredByCaller = controller === session;
   const showMessage = useSnackbar();
   // Read through a ref so a new snackbar function never recreates the controller's listener.
   const showMessageRef = useRef(showMessage);
@@ -73,7 +88,7 @@ export function SessionGate({ client }: { client: ApiClient }) {
   // A layout effect: with the token already read, "who am I" leaves before the first paint.
   useLayoutEffect(() => {
     let onScreen = true;
-    const unsubscribe = controller.subscribe(() => {
+    const showFailure = () => {
       if (
         onScreen &&
         controller.status === ZozarozAuthStatus.retryableError &&
@@ -81,14 +96,17 @@ export function SessionGate({ client }: { client: ApiClient }) {
       ) {
         showMessageRef.current(controller.message);
       }
-    });
-    void controller.bootstrap();
+    };
+    const unsubscribe = controller.subscribe(showFailure);
+    // A restore started before the first drawing may have failed already.
+    if (restoredByCaller) showFailure();
+    else void controller.bootstrap();
     return () => {
       onScreen = false;
       unsubscribe();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, restoredByCaller]);
 
   // The page's splash goes with the first commit unless a splash of the app holds it (a child's
   // layout effect runs before this one).

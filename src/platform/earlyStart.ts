@@ -2,3 +2,8 @@
 import { startOpeningSecureStore } from './tokenStore';
 
 startOpeningSecureStore();
+
+/** On phones the app is drawn at once. */
+export function whenFirstDrawingMayStart(start: () => void) {
+  start();
+}

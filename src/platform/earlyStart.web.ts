@@ -1,7 +1,27 @@
 // Imported first by the app's entry, so this runs before the rest of the script is evaluated: the
-// workspaces' code travels while the script runs, and the secure store starts opening.
+// workspaces' code travels while the script runs, and the stored token is read meanwhile.
 import { askForWorkspacesIfWanted } from './sessionProbe.web';
 import { startOpeningSecureStore } from './tokenStore';
 
 askForWorkspacesIfWanted();
-startOpeningSecureStore();
+const tokenRead = startOpeningSecureStore();
+
+/** Longest the first drawing waits for the token: a slow store never holds the app up for long. */
+export const firstDrawingWaitMs = 300;
+
+/**
+ * Starts the first drawing once the token read begun above has answered (or after a short wait):
+ * the restore, started with the script, then sends "who am I" before the drawing takes the
+ * processor, and the page's splash is up meanwhile.
+ */
+export function whenFirstDrawingMayStart(start: () => void) {
+  if (!tokenRead) return start();
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  tokenRead.then(once, once);
+  setTimeout(once, firstDrawingWaitMs);
+}

@@ -23,4 +23,6 @@ export function createSessionTokenStore(): SessionTokenStore {
 }
 
 /** The device's secure store needs no opening ahead of its first read. */
-export function startOpeningSecureStore() {}
+export function startOpeningSecureStore(): Promise<unknown> | undefined {
+  return undefined;
+}

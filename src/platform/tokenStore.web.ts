@@ -61,10 +61,10 @@ async function findDatabase(indexedDB: IDBFactory): Promise<IDBDatabase | undefi
   return openDatabase(indexedDB);
 }
 
+const pageLook = () => globalThis.document?.documentElement.dataset.sessionLook;
 /** Whether the page's early look, made before the app started, found surely no token stored. */
-function pageFoundNoToken(): boolean {
-  return globalThis.document?.documentElement.dataset.sessionLook === 'none';
-}
+const pageFoundNoToken = () => pageLook() === 'none';
+const pageFoundToken = () => pageLook() === 'stored';
 
 /** The sealed token of `found`, unsealed; undefined when none is stored. */
 async function readSealed(found: IDBDatabase, subtle: SubtleCrypto): Promise<string | undefined> {
@@ -90,17 +90,20 @@ let opening: EarlyRead | undefined;
 /**
  * Starts reading the token before the rest of the app's script has run: its steps then answer as
  * soon as the script is done, and the restore does not wait for them after the first frame.
+ * Returns the read, to wait for; nothing when no read was started.
  */
-export function startOpeningSecureStore() {
+export function startOpeningSecureStore(): Promise<unknown> | undefined {
   const factory = globalThis.indexedDB;
   const subtle = globalThis.crypto?.subtle;
   // With no token stored, the first screen needs no read at all.
-  if (!factory || !subtle || opening || pageFoundNoToken()) return;
-  const database = findDatabase(factory);
+  if (!factory || !subtle || opening || pageFoundNoToken()) return undefined;
+  // The page saw the database: listing the databases again would only cost a step.
+  const database = pageFoundToken() ? openDatabase(factory) : findDatabase(factory);
   const token = database.then((found) => (found ? readSealed(found, subtle) : undefined));
   database.catch(() => {});
   token.catch(() => {});
   opening = { factory, database, token };
+  return token;
 }
 
 /** The read started early, once, for the store that uses the same browser database. */
