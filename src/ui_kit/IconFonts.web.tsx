@@ -23,20 +23,23 @@ function declaredByPage(): boolean {
 /**
  * In the browser the built page declares and fetches the icon fonts before the script runs, so
  * they count as there from the first drawing and the font loader stays out of the first script. A
- * page without them (the development server's) loads them through Expo's loader, fetched apart.
- * A font that fails to load leaves the icons blank.
+ * page without them (the development server's) loads them through Expo's loader, fetched apart;
+ * a release build's page always has them, so its build carries no loader at all. A font that fails
+ * to load leaves the icons blank.
  */
 export function IconFontsProvider({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(declaredByPage);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    import('expo-font')
-      .then(({ loadAsync }) => loadAsync(iconFontFiles))
-      .then(
-        () => live && setReady(true),
-        () => undefined,
-      );
+    if (__DEV__) {
+      import('expo-font')
+        .then(({ loadAsync }) => loadAsync(iconFontFiles))
+        .then(
+          () => live && setReady(true),
+          () => undefined,
+        );
+    }
     return () => {
       live = false;
     };
