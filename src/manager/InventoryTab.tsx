@@ -21,7 +21,6 @@ import type { SessionController } from '../backend/SessionController';
 import {
   EmptyState,
   FocusHandle,
-  IconAction,
   NeuTextField,
   NoticeBanner,
   ProgressSpinner,
@@ -29,6 +28,7 @@ import {
   contentColumn,
   textLine,
 } from '../ui_kit';
+import { IconAction } from '../ui_kit/IconAction';
 import { CatalogueResultCard, StockCard } from './InventoryCards';
 import { catalogueSearchPath, noMatchText, stockRequest, type StockInputs } from './InventoryRules';
 import { StockEditor } from './StockEditor';

@@ -16,15 +16,9 @@ import { phoneListWindow } from '../shared/lists';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useLoad } from '../shared/useLoad';
-import {
-  EmptyState,
-  IconAction,
-  NeuButton,
-  NoticeBanner,
-  ProgressSpinner,
-  SegmentedChoice,
-  contentColumn,
-} from '../ui_kit';
+import { EmptyState, NeuButton, NoticeBanner, ProgressSpinner, contentColumn } from '../ui_kit';
+import { IconAction } from '../ui_kit/IconAction';
+import { SegmentedChoice } from '../ui_kit/SegmentedChoice';
 import { DecisionNotesDialog } from './DecisionNotesDialog';
 import { OrderCard } from './OrderCard';
 import {

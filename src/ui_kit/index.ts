@@ -1,3 +1,5 @@
+// Parts a workspace alone uses (IconAction, SegmentedChoice) are imported from their own modules:
+// a module drawn up with StyleSheet.create stays in any script whose barrel names it.
 export * from './AppIcon';
 export * from './FocusHandle';
 export * from './NeuButton';
@@ -11,8 +13,6 @@ export * from './tokens';
 export * from './ToolkitButtons';
 export * from './shadows';
 export * from './paperSettings';
-export * from './IconAction';
-export * from './SegmentedChoice';
 export * from './TextAction';
 export * from './ScreenMain';
 export * from './FieldScrollView';
