@@ -28,7 +28,7 @@ import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
 import { LocationSharing, locationLine } from './LocationSharing';
 import { TaskCard } from './TaskCard';
 import { palette, textRoles } from '../ui_kit/tokens';
-import { Appbar } from '../ui_kit/workspaceToolkit';
+import { AppBar } from '../ui_kit/AppBar';
 
 export interface CourierHomeProps {
   controller: SessionController;
@@ -156,18 +156,17 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <View role="banner">
-        <Appbar.Header style={styles.appbar}>
-          <Appbar.Content
-            title={
-              <View>
-                <Text role="heading" aria-level={1} style={styles.title}>
-                  Delivery tasks
-                </Text>
-                {/* The fix is read at redraw time; storing a new one does not redraw by itself. */}
-                <Text style={styles.locationLine}>{locationLine(sharing.lastFix)}</Text>
-              </View>
-            }
-          />
+        <AppBar
+          title={
+            <View>
+              <Text role="heading" aria-level={1} style={styles.title}>
+                Delivery tasks
+              </Text>
+              {/* The fix is read at redraw time; storing a new one does not redraw by itself. */}
+              <Text style={styles.locationLine}>{locationLine(sharing.lastFix)}</Text>
+            </View>
+          }
+        >
           <TextAction
             label="Refresh"
             icon="refresh"
@@ -175,7 +174,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
             onPress={() => void reload()}
           />
           <TextAction label="Sign out" icon="logout" onPress={() => void controller.signOut()} />
-        </Appbar.Header>
+        </AppBar>
       </View>
       <ScreenMain pageTitle="Delivery tasks">
         {loading && tasks.length === 0 ? (
@@ -223,7 +222,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
-  appbar: { backgroundColor: palette.surface, elevation: 0 },
   title: { ...textRoles.appBarTitle, color: palette.ink },
   locationLine: { ...textRoles.appBarSubtitle, color: palette.muted },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

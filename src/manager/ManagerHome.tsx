@@ -16,7 +16,7 @@ import type * as Deliveries from './DeliveriesTab';
 import type * as Inventory from './InventoryTab';
 import type * as Orders from './OrdersTab';
 import { palette, textRoles } from '../ui_kit/tokens';
-import { Appbar } from '../ui_kit/workspaceToolkit';
+import { AppBar } from '../ui_kit/AppBar';
 import {
   NavigationBar,
   navigationBarHeight,
@@ -163,28 +163,27 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
   return (
     <View style={[styles.page, { backgroundColor: palette.surface }]}>
       <View role="banner">
-        <Appbar.Header>
-          <Appbar.Content
-            title={
-              <View testID="app-title">
-                <Text
-                  role="heading"
-                  aria-level={1}
-                  style={[styles.title, { color: theme.colors.onSurface }]}
-                  numberOfLines={1}
-                >
-                  Kavora Zozaroz
+        <AppBar
+          title={
+            <View testID="app-title">
+              <Text
+                role="heading"
+                aria-level={1}
+                style={[styles.title, { color: theme.colors.onSurface }]}
+                numberOfLines={1}
+              >
+                Kavora Zozaroz
+              </Text>
+              {storeName !== '' ? (
+                <Text style={styles.storeName} numberOfLines={1}>
+                  {storeName}
                 </Text>
-                {storeName !== '' ? (
-                  <Text style={styles.storeName} numberOfLines={1}>
-                    {storeName}
-                  </Text>
-                ) : null}
-              </View>
-            }
-          />
+              ) : null}
+            </View>
+          }
+        >
           <SignOutAction controller={controller} />
-        </Appbar.Header>
+        </AppBar>
       </View>
       <ScreenMain pageTitle={tabRoutes[tabIndex].label}>{body}</ScreenMain>
       <View role="navigation" aria-label="Workspace tabs">

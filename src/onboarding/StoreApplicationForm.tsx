@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { Text as PaperText, useTheme } from '../ui_kit/toolkit';
+import { Text as PaperText } from '../ui_kit/toolkit';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
@@ -33,7 +33,7 @@ import {
   type ApplicationTexts,
   type StorePosition,
 } from './storeApplication';
-import { Appbar } from '../ui_kit/workspaceToolkit';
+import { AppBar } from '../ui_kit/AppBar';
 
 export interface StoreApplicationFormProps {
   controller: SessionController;
@@ -44,7 +44,6 @@ const PERMISSION_MESSAGE = 'Location permission is required to register the stor
 const POSITION_TIME_LIMIT_MS = 15_000;
 
 export function StoreApplicationForm({ controller, client }: StoreApplicationFormProps) {
-  const theme = useTheme();
   const locate = useAction({ tracksBusy: true });
   const submit = useAction({ tracksBusy: true });
   const { location } = useDeviceServices();
@@ -128,16 +127,15 @@ export function StoreApplicationForm({ controller, client }: StoreApplicationFor
       style={[styles.page, { backgroundColor: palette.surface }]}
     >
       <View role="banner">
-        <Appbar.Header style={{ backgroundColor: theme.colors.surface }} elevated={false}>
-          <Appbar.Content
-            title={
-              <PaperText variant="titleLarge" role="heading" aria-level={1} numberOfLines={1}>
-                List your medical store
-              </PaperText>
-            }
-          />
+        <AppBar
+          title={
+            <PaperText variant="titleLarge" role="heading" aria-level={1} numberOfLines={1}>
+              List your medical store
+            </PaperText>
+          }
+        >
           <SignOutAction controller={controller} />
-        </Appbar.Header>
+        </AppBar>
       </View>
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <ScreenMain pageTitle="List your medical store">
