@@ -645,13 +645,17 @@ describe('the step before the courier workspace', () => {
 describe('a restore of a stored session', () => {
   it('lets the workspace code start before the user is known, and sends nothing more', async () => {
     const held = new Held();
-    const onStoredSession = jest.fn();
+    // What had been asked of the backend when the workspace's code was asked for.
+    const askedBefore: string[][] = [];
+    const onStoredSession = jest.fn(() => askedBefore.push(t.calls.map((c) => c.call)));
     const t = setup({ [me]: held }, 'tok', { onStoredSession });
     const restoring = t.controller.bootstrap();
     await askedFor(t, me);
     // Called while "who am I" is still on its way, once, and without a request of its own.
     expect(onStoredSession).toHaveBeenCalledTimes(1);
     expect(t.calls.map((c) => c.call)).toEqual([me]);
+    // "Who am I" left first: the code's fetch never holds it up.
+    expect(askedBefore).toEqual([[me]]);
     held.answer(200, JSON.stringify({ role: 'pharmacy_admin', organization_id: 'o' }));
     await restoring;
     expect(t.controller.status).toBe(S.managerAuthenticated);

@@ -19,8 +19,9 @@ export interface SessionControllerOptions {
    */
   beforeCourierWorkspace?: () => Promise<void>;
   /**
-   * Runs as a restore finds a stored token, just before it asks who the user is, so whatever the
-   * workspace needs (its code) can be on its way while that answer travels. Sends no backend call.
+   * Runs as a restore finds a stored token, right after it has asked who the user is, so whatever
+   * the workspace needs (its code) can be on its way while that answer travels. Sends no backend
+   * call.
    */
   onStoredSession?: () => void;
 }
@@ -102,8 +103,10 @@ export class SessionController {
           this.setStatus(ZozarozAuthStatus.signedOut);
           return;
         }
+        // "Who am I" is sent first; the workspace's code is asked for while it travels.
+        const resolved = this.resolveSession(gen, false);
         this.options.onStoredSession?.();
-        await this.resolveSession(gen, false);
+        await resolved;
       } catch (error) {
         await this.settle(error, gen, restoreFailedPrefix);
       }

@@ -37,6 +37,7 @@ describe('the first drawing', () => {
     settle({ resolve, reject });
     await tokenRead.catch(() => {});
     await Promise.resolve();
+    jest.advanceTimersByTime(0);
     expect(start).toHaveBeenCalledTimes(1);
     jest.runAllTimers();
     expect(start).toHaveBeenCalledTimes(1);

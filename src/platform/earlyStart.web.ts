@@ -22,6 +22,8 @@ export function whenFirstDrawingMayStart(start: () => void) {
     started = true;
     start();
   };
-  tokenRead.then(once, once);
+  // A task later: the restore's own continuation of the same read sends "who am I" first.
+  const soon = () => setTimeout(once, 0);
+  tokenRead.then(soon, soon);
   setTimeout(once, firstDrawingWaitMs);
 }

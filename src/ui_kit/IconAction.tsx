@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from './workspaceToolkit';
+import { IconButton, Tooltip } from './iconActionToolkit';
 
 import { AppIcon, type AppIconName } from './AppIcon';
 
