@@ -21,7 +21,7 @@ import {
   type Usable,
 } from './probes';
 import { apiLog, countRequests, requestFigures, type ApiRequest } from './requests';
-import { median, p75, printTable, type Figure } from './report';
+import { compare, median, p75, printTable, type Figure } from './report';
 import { chromiumArgs } from '../e2e/chromium';
 import {
   cheapPhone,
@@ -446,8 +446,10 @@ async function main() {
       },
       {
         figure: 'cheap phone: scrolling',
-        how: 'long-task time over 5 s of scrolling the orders board, 2,000 orders ÷ 20',
+        how: 'long-task time over 5 s of scrolling the orders board, 2,000 orders ÷ 20, each side counted as at least one long task (50 ms)',
         sides: [phone.large.scrollLongTaskMs, phone.small.scrollLongTaskMs],
+        // Under 50 ms a side had no long task at all; most runs of the small board have none.
+        floor: 50,
         unit: ms,
         goal: 1.5,
       },
@@ -483,11 +485,7 @@ async function main() {
       },
     ];
     const rows = figures.map((f) => {
-      const stat = f.stat ?? median;
-      const numerator = stat(f.sides[0]);
-      const denominator = stat(f.sides[1]);
-      const ratio = numerator / denominator;
-      const met = (f.exact ? ratio === f.goal : ratio <= f.goal) && (f.also?.(numerator) ?? true);
+      const { numerator, denominator, ratio, met } = compare(f);
       return {
         figure: f.figure,
         how: f.how,

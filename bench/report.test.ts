@@ -1,4 +1,4 @@
-import { median, p75, quantile } from './report';
+import { compare, median, p75, quantile, type Figure } from './report';
 
 describe('the bench statistics', () => {
   it.each<[string, number[], number]>([
@@ -21,5 +21,31 @@ describe('the bench statistics', () => {
     const values = [3, 1, 2];
     quantile(values, 0.9);
     expect(values).toEqual([3, 1, 2]);
+  });
+});
+
+describe('comparing two sides', () => {
+  const figure = (large: number[], small: number[], floor?: number): Figure => ({
+    figure: 'scrolling',
+    how: '',
+    sides: [large, small],
+    unit: String,
+    goal: 1.5,
+    floor,
+  });
+
+  it.each<[string, number[], number[], number, boolean]>([
+    ['a side without long tasks counts as one', [0, 61, 200], [0, 0, 55], 61 / 50, true],
+    ['neither side with long tasks is even', [0, 0, 10], [0, 0, 0], 1, true],
+    ['a real difference still misses', [0, 200, 400], [0, 0, 55], 4, false],
+    ['above the floor it is the plain ratio', [120, 150, 180], [90, 100, 110], 1.5, true],
+  ])('with a floor: %s', (_, large, small, ratio, met) => {
+    const result = compare(figure(large, small, 50));
+    expect(result.ratio).toBeCloseTo(ratio);
+    expect(result.met).toBe(met);
+  });
+
+  it('without a floor, a side of nothing misses', () => {
+    expect(compare(figure([61], [0])).met).toBe(false);
   });
 });

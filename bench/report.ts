@@ -15,6 +15,11 @@ export interface Figure {
   also?: (value: number) => boolean;
   /** Which sample of each side is compared: the median unless told. */
   stat?: (values: number[]) => number;
+  /**
+   * The least value a side is counted as: a side that measured almost nothing would otherwise make
+   * the ratio undefined, or huge from a few milliseconds.
+   */
+  floor?: number;
   detail?: string[];
 }
 
@@ -39,6 +44,17 @@ export function quantile(values: number[], share: number): number {
 
 export const median = (values: number[]) => quantile(values, 0.5);
 export const p75 = (values: number[]) => quantile(values, 0.75);
+
+/** The two sides' figures, their ratio and whether it meets the goal. */
+export function compare(f: Figure) {
+  const stat = f.stat ?? median;
+  const numerator = stat(f.sides[0]);
+  const denominator = stat(f.sides[1]);
+  const floor = f.floor ?? 0;
+  const ratio = Math.max(numerator, floor) / Math.max(denominator, floor);
+  const met = (f.exact ? ratio === f.goal : ratio <= f.goal) && (f.also?.(numerator) ?? true);
+  return { numerator, denominator, ratio, met };
+}
 
 export function printTable(rows: Row[]) {
   const table = [
