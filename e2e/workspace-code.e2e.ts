@@ -52,15 +52,15 @@ test('with a session stored, the page draws the splash before its script arrives
   const pageDrawn = await heading.boundingBox();
   release();
   await expect(page.getByText('Store overview')).toBeVisible();
-  // Asked for before the script had finished running (the page is "loaded" once it has), not after
-  // the session was restored.
-  const [chunkAsked, scriptRan] = await page.evaluate(() => [
-    performance.getEntriesByType('resource').find((e) => e.name.includes('/workspaces-'))
-      ?.startTime,
-    (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-      .domContentLoadedEventStart,
-  ]);
-  expect(chunkAsked).toBeLessThan(scriptRan!);
+  // Asked for as the script started, before it could even ask who is signed in, not after the
+  // session was restored.
+  const [chunkAsked, whoAmIAsked] = await page.evaluate(() =>
+    ['/workspaces-', '/api/v1/auth/me'].map(
+      (part) =>
+        performance.getEntriesByType('resource').find((e) => e.name.includes(part))?.startTime,
+    ),
+  );
+  expect(chunkAsked).toBeLessThan(whoAmIAsked!);
   await expect(page.getByText('Restoring your secure session...')).toHaveCount(0);
   await page.unroute(entry);
 

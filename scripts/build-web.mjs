@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildInputsHash } from './buildInputs.mjs';
+import { findChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
+import { captureSignIn } from './signInCopy.mjs';
 import { builtIconFonts, files } from './webBuild.mjs';
 import { writeWebPageFiles } from './webPage.mjs';
 
@@ -39,7 +41,7 @@ if (stamp === inputs && existsSync(join(outDir, 'index.html'))) {
     env,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  addToPage();
+  await addSignInCopy(addToPage());
   // Last, so the page with its font declarations is compressed as served.
   const { raw, brotli } = precompress(outDir);
   console.log(
@@ -78,24 +80,29 @@ function addToPage() {
       `<style id="expo-generated-fonts">${faces}</style>` +
         `<script>if(document.fonts)${families}.forEach(function(f){document.fonts.load(f).catch(function(){})})</script>`);
   // The splash, drawn by the page itself: on a slow phone the script takes seconds to arrive and
-  // run. And with a session stored, the workspaces' code is asked for beside that script.
+  // run. The page's own script (see page-parts.ts) shows it, or the sign-in copy, and then starts
+  // the app's script, which is preloaded meanwhile.
   const indexPath = join(outDir, 'index.html');
   const page = readFileSync(indexPath, 'utf8');
-  const entry = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(page)?.[1];
+  const entryTag =
+    /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/.exec(page);
+  if (!entryTag) throw new Error('index.html has no entry script');
+  const entry = entryTag[1];
   // Named by the entry itself: an earlier build's chunks may still lie in the folder. (An app
   // without that chunk gets no early look.)
-  const href =
-    entry &&
-    /"(\/_expo\/static\/js\/web\/workspaces-[0-9a-f]+\.js)"/.exec(
-      readFileSync(join(outDir, entry), 'utf8'),
-    )?.[1];
-  const { splash, probe } = JSON.parse(
+  const workspaces = /"(\/_expo\/static\/js\/web\/workspaces-[0-9a-f]+\.js)"/.exec(
+    readFileSync(join(outDir, entry), 'utf8'),
+  )?.[1];
+  const parts = JSON.parse(
     execFileSync(
       'npx',
-      ['tsx', join(import.meta.dirname, 'page-parts.ts'), ...(href ? [href] : [])],
-      {
-        encoding: 'utf8',
-      },
+      [
+        'tsx',
+        join(import.meta.dirname, 'page-parts.ts'),
+        entry,
+        ...(workspaces ? [workspaces] : []),
+      ],
+      { encoding: 'utf8' },
     ),
   );
   if (!page.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
@@ -103,8 +110,52 @@ function addToPage() {
     indexPath,
     // Replaced through functions, so a `$` in the inserted text is taken as it is.
     page
-      .replace('</head>', () => `${pageTags}${head}${probe && `<script>${probe}</script>`}</head>`)
-      .replace('<div id="root"></div>', () => `${splash}<div id="root"></div>`),
+      .replace(
+        '</head>',
+        () =>
+          `${pageTags}${head}<link rel="preload" href="${entry}" as="script"><style>${parts.rules}</style></head>`,
+      )
+      .replace(entryTag[0], () => `<script>${parts.start}</script>`)
+      .replace('<div id="root"></div>', () => `${parts.splash}<div id="root"></div>`),
+  );
+  return parts;
+}
+
+/**
+ * A copy of the sign-in screen, taken from the built app in Chromium: shown by the page when its
+ * early look finds no session stored, it can be typed into before the script has arrived and run
+ * (a cheap phone waits seconds for it). It sits in the root element, so the app's first drawing
+ * replaces it together with its style rules; the app carries over what was typed and pressed.
+ */
+async function addSignInCopy({ signInId }) {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log(
+      'No Chromium here: the page shows its splash, not a sign-in copy, until the script runs.',
+    );
+    return;
+  }
+  const copy = await captureSignIn({
+    outDir,
+    chromiumPath,
+    field: 'input[aria-label="Mobile number"]',
+    id: signInId,
+  });
+  if (!copy) {
+    console.log('The first screen is not the sign-in screen: the page has no sign-in copy.');
+    return;
+  }
+  const indexPath = join(outDir, 'index.html');
+  writeFileSync(
+    indexPath,
+    readFileSync(indexPath, 'utf8').replace(
+      '<div id="root"></div>',
+      () =>
+        `<div id="root"><style>${copy.css}</style><div id="${signInId}">${copy.markup}</div></div>`,
+    ),
+  );
+  console.log(
+    `sign-in copy: ${((copy.css.length + copy.markup.length) / 1024).toFixed(1)} KiB in the page`,
   );
 }
 

@@ -43,7 +43,13 @@ function makeProject(): string {
 
 function buildEnv(baseUrl: string) {
   // The bundler's cache lives in the temporary folder: this test's own, removed with it.
-  return { ...process.env, TMPDIR: join(root, 'tmp'), EXPO_PUBLIC_API_BASE_URL: baseUrl };
+  // No Chromium: this app draws no sign-in screen for the page to copy, so none is looked for.
+  return {
+    ...process.env,
+    TMPDIR: join(root, 'tmp'),
+    EXPO_PUBLIC_API_BASE_URL: baseUrl,
+    CHROMIUM_PATH: join(root, 'no-chromium'),
+  };
 }
 
 /** Builds into `out` and says whether the bundler ran. */

@@ -11,7 +11,12 @@ import {
   type Reply,
   type Route,
 } from '../test-support/fakeTransport';
+import type { PageSignIn } from '../platform/pageSignIn';
 import { SignInScreen } from './SignInScreen';
+
+// What the web page's copy of the screen hands over; nothing unless a test says so.
+const mockPageSignIn = jest.fn<PageSignIn | undefined, []>(() => undefined);
+jest.mock('../platform/pageSignIn', () => ({ pageSignIn: () => mockPageSignIn() }));
 
 const REQUEST_OTP = 'POST /api/v1/auth/request-otp';
 const VERIFY_OTP = 'POST /api/v1/auth/verify-otp';
@@ -190,6 +195,38 @@ describe('SignInScreen: verifying', () => {
     expect(screen.getByText(/Development demo mode: code 111111/)).toBeOnTheScreen();
     expect(button('Continue as store manager')).toBeEnabled();
     expect(controller.status).toBe(ZozarozAuthStatus.bootstrapping); // untouched by a refused code
+  });
+});
+
+describe('SignInScreen: taking over the page’s copy', () => {
+  beforeEach(() => mockPageSignIn.mockClear());
+  afterEach(() => mockPageSignIn.mockReset());
+
+  it('keeps the number typed there and sends nothing unless asked', () => {
+    mockPageSignIn.mockReturnValue({ phone: '9876', focused: true, asked: false });
+    const { backend } = setup();
+    expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('9876');
+    expect(backend.sent).toHaveLength(0);
+    // Read once: the screen's own state rules from then on.
+    type('Mobile number', '98765432');
+    expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('98765432');
+    expect(mockPageSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('acts on a press made there, once, with the number typed there', async () => {
+    mockPageSignIn.mockReturnValue({ phone: ' 98765432 ', focused: false, asked: true });
+    const { backend } = setup();
+    await screen.findByLabelText('6-digit verification code');
+    expect(backend.to('POST', '/api/v1/auth/request-otp').map((r) => r.body)).toEqual([
+      { phone: '98765432' },
+    ]);
+  });
+
+  it('answers a press there with a number too short as it answers its own', () => {
+    mockPageSignIn.mockReturnValue({ phone: '12345', focused: false, asked: true });
+    const { backend } = setup();
+    expect(screen.getByText('Enter a valid phone number.')).toBeOnTheScreen();
+    expect(backend.sent).toHaveLength(0);
   });
 });
 

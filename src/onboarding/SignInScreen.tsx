@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui_kit/toolkit';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../backend/ApiClient';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
+import { pageSignIn } from '../platform/pageSignIn';
 import { useAction } from '../shared/useAction';
 import {
   AppIcon,
@@ -20,6 +21,7 @@ import {
   FieldScrollView,
 } from '../ui_kit';
 import { palette } from '../ui_kit/tokens';
+import { sendCodeLabels } from './signInText';
 import { useControllerMessage } from './useControllerMessage';
 
 export interface SignInScreenProps {
@@ -35,13 +37,27 @@ const CODE_LENGTH = 6;
 export function SignInScreen({ controller, client, onCodeRequested }: SignInScreenProps) {
   const { run, busy } = useAction({ tracksBusy: true });
   const controllerMessage = useControllerMessage(controller);
-  const [phone, setPhone] = useState('');
+  // In the browser the page may have shown a copy of this screen before the script arrived: what
+  // was typed there is kept, and a press there is acted on now.
+  const [carried] = useState(pageSignIn);
+  const [phone, setPhone] = useState(carried?.phone ?? '');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const [info, setInfo] = useState<string | undefined>();
   const [codeFocus] = useState(() => new FocusHandle());
-  useEffect(() => () => codeFocus.dispose(), [codeFocus]);
+  const [phoneFocus] = useState(() => new FocusHandle());
+  useEffect(
+    () => () => {
+      codeFocus.dispose();
+      phoneFocus.dispose();
+    },
+    [codeFocus, phoneFocus],
+  );
+  // Before the first paint, so keys typed into the copy go on into this field.
+  useLayoutEffect(() => {
+    if (carried?.focused) phoneFocus.requestFocus();
+  }, [carried, phoneFocus]);
   // The second step starts at its code field, so typing goes on where the step begins.
   useEffect(() => {
     if (codeSent) codeFocus.requestFocus();
@@ -85,6 +101,13 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
     });
   };
 
+  // Once, for the press made on the page's copy: an event from outside React, as a press is.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (carried?.asked) void sendCode();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [carried]);
+
   // The screen's own error wins; otherwise a refusal or expiry from the controller shows here.
   const dangerText = error || controllerMessage || undefined;
 
@@ -122,6 +145,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
                   icon="phone_outlined"
                   keyboard="phone"
                   autofillHints={['telephoneNumber']}
+                  focusNode={phoneFocus}
                   value={phone}
                   onChangeText={setPhone}
                   onSubmitted={codeSent || busy ? undefined : () => void sendCode()}
@@ -158,7 +182,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
                   </>
                 ) : (
                   <NeuButton
-                    label={busy ? 'Sending code...' : 'Sign in with OTP'}
+                    label={busy ? sendCodeLabels.busy : sendCodeLabels.idle}
                     variant="primary"
                     enabled={!busy}
                     onPressed={() => void sendCode()}

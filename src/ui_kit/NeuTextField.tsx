@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -110,8 +110,9 @@ export function NeuTextField({
     return ownFocusNode.current;
   };
 
-  // Follows whichever handle is in effect; a new `focusNode` moves the subscription.
-  useEffect(() => {
+  // Follows whichever handle is in effect; a new `focusNode` moves the subscription. Connected before
+  // the first paint, so a screen can move the focus there as it is drawn.
+  useLayoutEffect(() => {
     const handle = effectiveHandle();
     const input = inputRef.current;
     handle.attach(input);

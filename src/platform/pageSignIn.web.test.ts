@@ -1,0 +1,98 @@
+import { showFirstScreen } from './pageSignIn.web';
+
+/** A page with just what showFirstScreen touches; frames are drawn when the test says so. */
+function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: boolean }) {
+  const dataset: Record<string, string | undefined> = {};
+  const scripts: string[] = [];
+  const frames: (() => void)[] = [];
+  const page = {
+    documentElement: { dataset },
+    getElementById: (id: string) => (copy && id === 'page-sign-in' ? {} : null),
+    createElement: () => ({ src: '' }),
+    body: { appendChild: (script: { src: string }) => scripts.push(script.src) },
+  } as unknown as Document;
+  const win = {
+    requestAnimationFrame: (callback: () => void) => frames.push(callback),
+    setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  } as unknown as Window;
+  const answer = (found = look) => {
+    if (found) dataset.sessionLook = found;
+  };
+  const drawFrame = () => frames.splice(0).forEach((frame) => frame());
+  return { page, win, dataset, scripts, answer, drawFrame };
+}
+
+describe('what the page shows before the app, and when the app starts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, { look?: 'none' | 'stored'; copy?: boolean }, string]>([
+    ['no session stored: the sign-in copy', { look: 'none' }, 'sign-in'],
+    ['a session stored: the splash', { look: 'stored' }, 'splash'],
+    ['the look could not tell: the splash', {}, 'splash'],
+    ['no copy in this build: the splash', { look: 'none', copy: false }, 'splash'],
+  ])('%s', async (_, options, shown) => {
+    const { page, win, dataset, scripts, answer, drawFrame } = fakePage(options);
+    let looked = () => {};
+    showFirstScreen(
+      new Promise<void>((r) => (looked = r)),
+      '/entry.js',
+      'page-sign-in',
+      1000,
+      page,
+      win,
+    );
+    expect(dataset.pageShows).toBeUndefined();
+    answer();
+    looked();
+    await Promise.resolve();
+    expect(dataset.pageShows).toBe(shown);
+    // The script starts after the frame that shows it, and once.
+    expect(scripts).toEqual([]);
+    drawFrame();
+    jest.advanceTimersByTime(0);
+    expect(scripts).toEqual(['/entry.js']);
+    jest.advanceTimersByTime(2000);
+    expect(scripts).toEqual(['/entry.js']);
+  });
+
+  it('a look that does not answer in time leaves the splash, and its late answer changes nothing', async () => {
+    const { page, win, dataset, scripts, answer } = fakePage({ look: 'none' });
+    let looked = () => {};
+    showFirstScreen(
+      new Promise<void>((r) => (looked = r)),
+      '/entry.js',
+      'page-sign-in',
+      1000,
+      page,
+      win,
+    );
+    jest.advanceTimersByTime(999);
+    expect(dataset.pageShows).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    expect(dataset.pageShows).toBe('splash');
+    // No frame drawn (a hidden tab): the script starts all the same.
+    jest.advanceTimersByTime(100);
+    expect(scripts).toEqual(['/entry.js']);
+    answer();
+    looked();
+    await Promise.resolve();
+    expect(dataset.pageShows).toBe('splash');
+    expect(scripts).toEqual(['/entry.js']);
+  });
+
+  it('a look that fails shows the splash', async () => {
+    const { page, win, dataset } = fakePage({});
+    showFirstScreen(
+      Promise.reject(new Error('no storage')),
+      '/entry.js',
+      'page-sign-in',
+      1000,
+      page,
+      win,
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(dataset.pageShows).toBe('splash');
+  });
+});

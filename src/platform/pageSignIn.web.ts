@@ -1,0 +1,105 @@
+// When the page knows that no session is stored, it shows a copy of the sign-in screen (taken from
+// the built app) until the app's script has arrived, so a person can start typing at once. The app
+// takes over what was typed and pressed there in its first drawing, which replaces the copy.
+import type { PageSignIn } from './pageSignIn';
+
+export type { PageSignIn } from './pageSignIn';
+
+/** The element that holds the page's copy of the sign-in screen, inside the app's root element. */
+export const pageSignInId = 'page-sign-in';
+
+/**
+ * Notes a press of the copy's button, or Enter in its field, on the copy (`data-asked`), and shows
+ * `busyLabel` on the button as the app does while the code is sent. The web build writes this
+ * function into the page as text: it may use only its arguments and the browser's globals, and no
+ * inner named functions.
+ */
+export function watchPageSignIn(id: string, busyLabel: string, page: Document = document) {
+  ['click', 'keydown'].forEach((type) =>
+    page.addEventListener(
+      type,
+      (event) => {
+        const copy = page.getElementById(id);
+        const target = event.target as Element | null;
+        if (!copy || !target || !copy.contains(target) || copy.dataset.asked === 'true') return;
+        const button = copy.querySelector('button');
+        const isPress = event.type === 'click' && button !== null && button.contains(target);
+        const isEnter =
+          event.type === 'keydown' &&
+          (event as KeyboardEvent).key === 'Enter' &&
+          target.tagName === 'INPUT';
+        if (!isPress && !isEnter) return;
+        copy.dataset.asked = 'true';
+        if (!button) return;
+        const label = button.getAttribute('aria-label');
+        const texts = button.querySelectorAll('div');
+        for (let i = 0; i < texts.length; i++) {
+          if (texts[i].childElementCount === 0 && texts[i].textContent === label) {
+            texts[i].textContent = busyLabel;
+          }
+        }
+        button.setAttribute('aria-label', busyLabel);
+      },
+      true,
+    ),
+  );
+}
+
+/**
+ * What was typed and pressed on the page's copy, read while the copy is still up (the app's first
+ * drawing replaces it); nothing when the page did not show one.
+ */
+export function pageSignIn(page: Document = document): PageSignIn | undefined {
+  const copy = page.getElementById(pageSignInId);
+  // Typed into only while shown (see showFirstScreen).
+  if (!copy || page.documentElement.dataset.pageShows !== 'sign-in') return undefined;
+  const input = copy.querySelector('input');
+  return {
+    phone: input?.value ?? '',
+    focused: input !== null && page.activeElement === input,
+    asked: copy.dataset.asked === 'true',
+  };
+}
+
+/**
+ * Once the page's early look has answered (`looked`, waited for at most `waitMs`), shows the
+ * sign-in copy when no session is stored and the splash otherwise, and then starts the app's
+ * script `entry`: after the frame that shows them, since the script would hold that frame for as
+ * long as it runs. (The script is already on its way: the page preloads it.) Written into the page
+ * as text, like `watchPageSignIn`.
+ */
+export function showFirstScreen(
+  looked: Promise<unknown>,
+  entry: string,
+  copyId: string,
+  waitMs: number,
+  page: Document = document,
+  win: Window = window,
+) {
+  const root = page.documentElement;
+  const steps = {
+    shown: false,
+    started: false,
+    show() {
+      if (steps.shown) return;
+      steps.shown = true;
+      root.dataset.pageShows =
+        root.dataset.sessionLook === 'none' && page.getElementById(copyId) ? 'sign-in' : 'splash';
+      win.requestAnimationFrame(() => win.setTimeout(() => steps.start(), 0));
+      // A hidden tab draws no frames.
+      win.setTimeout(() => steps.start(), 100);
+    },
+    start() {
+      if (steps.started) return;
+      steps.started = true;
+      const script = page.createElement('script');
+      script.src = entry;
+      page.body.appendChild(script);
+    },
+  };
+  looked.then(
+    () => steps.show(),
+    () => steps.show(),
+  );
+  win.setTimeout(() => steps.show(), waitMs);
+}
