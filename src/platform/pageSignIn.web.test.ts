@@ -19,7 +19,18 @@ function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: bool
     if (found) dataset.sessionLook = found;
   };
   const drawFrame = () => frames.splice(0).forEach((frame) => frame());
-  return { page, win, dataset, scripts, answer, drawFrame };
+  /** Starts the page's decision; the returned function is the look's answer arriving. */
+  const start = () => {
+    let looked = () => {};
+    const look = new Promise<void>((resolve) => (looked = resolve));
+    showFirstScreen(look, '/entry.js', 'page-sign-in', 1000, page, win);
+    return async () => {
+      answer();
+      looked();
+      await Promise.resolve();
+    };
+  };
+  return { page, win, dataset, scripts, drawFrame, start };
 }
 
 describe('what the page shows before the app, and when the app starts', () => {
@@ -32,20 +43,10 @@ describe('what the page shows before the app, and when the app starts', () => {
     ['the look could not tell: the splash', {}, 'splash'],
     ['no copy in this build: the splash', { look: 'none', copy: false }, 'splash'],
   ])('%s', async (_, options, shown) => {
-    const { page, win, dataset, scripts, answer, drawFrame } = fakePage(options);
-    let looked = () => {};
-    showFirstScreen(
-      new Promise<void>((r) => (looked = r)),
-      '/entry.js',
-      'page-sign-in',
-      1000,
-      page,
-      win,
-    );
+    const { dataset, scripts, drawFrame, start } = fakePage(options);
+    const lookAnswers = start();
     expect(dataset.pageShows).toBeUndefined();
-    answer();
-    looked();
-    await Promise.resolve();
+    await lookAnswers();
     expect(dataset.pageShows).toBe(shown);
     // The script starts after the frame that shows it, and once.
     expect(scripts).toEqual([]);
@@ -57,16 +58,8 @@ describe('what the page shows before the app, and when the app starts', () => {
   });
 
   it('a look that does not answer in time leaves the splash, and its late answer changes nothing', async () => {
-    const { page, win, dataset, scripts, answer } = fakePage({ look: 'none' });
-    let looked = () => {};
-    showFirstScreen(
-      new Promise<void>((r) => (looked = r)),
-      '/entry.js',
-      'page-sign-in',
-      1000,
-      page,
-      win,
-    );
+    const { dataset, scripts, start } = fakePage({ look: 'none' });
+    const lookAnswers = start();
     jest.advanceTimersByTime(999);
     expect(dataset.pageShows).toBeUndefined();
     jest.advanceTimersByTime(1);
@@ -74,9 +67,7 @@ describe('what the page shows before the app, and when the app starts', () => {
     // No frame drawn (a hidden tab): the script starts all the same.
     jest.advanceTimersByTime(100);
     expect(scripts).toEqual(['/entry.js']);
-    answer();
-    looked();
-    await Promise.resolve();
+    await lookAnswers();
     expect(dataset.pageShows).toBe('splash');
     expect(scripts).toEqual(['/entry.js']);
   });
