@@ -85,7 +85,7 @@ function addToPage() {
   const indexPath = join(outDir, 'index.html');
   const page = readFileSync(indexPath, 'utf8');
   const entryTag =
-    /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/.exec(page);
+    /<script src="(\/_expo\/static\/js\/web\/[\w-]+-[0-9a-f]+\.js)" defer><\/script>/.exec(page);
   if (!entryTag) throw new Error('index.html has no entry script');
   const entry = entryTag[1];
   // Named by the entry itself: an earlier build's chunks may still lie in the folder. (An app
