@@ -55,6 +55,26 @@ describe('compressed answers', () => {
     },
   );
 
+  it('packs a big list tighter with brotli than with gzip', async () => {
+    const { app, db } = makeHarness();
+    generateBulk(db, SeedPhones.manager, 0, 300);
+    const token = await signIn(app, SeedPhones.manager);
+    const [br, gzip] = await Promise.all(
+      ['br', 'gzip'].map(async (accept) =>
+        unpacked(
+          await app.inject({
+            method: 'GET',
+            url: Endpoints.orders,
+            headers: { authorization: `Bearer ${token}`, 'accept-encoding': accept },
+          }),
+        ),
+      ),
+    );
+    expect([br.encoding, gzip.encoding]).toEqual(['br', 'gzip']);
+    expect(br.wire).toBeLessThan(gzip.wire * 0.9);
+    await app.close();
+  });
+
   describe('the web build', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-packed-'));
     const script = `console.log(${JSON.stringify('a line of the app '.repeat(200))});`;

@@ -1,3 +1,4 @@
+import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
@@ -10,7 +11,13 @@ import fastifyPlugin from 'fastify-plugin';
  * Registered before the routes, and shared with them rather than kept to a plugin scope of its own.
  */
 export const compression = fastifyPlugin(async (app: FastifyInstance) => {
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    // Brotli's quality 4 (the plugin's default) packs a big list worse than gzip does; from 5 on it
+    // finds longer matches: a 2,000-order list is 16 KB instead of 25, for about a millisecond more.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   // A cache in between must keep the compressed and the plain copies of a static file apart.
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('content-encoding')) return;
