@@ -30,8 +30,8 @@ async function serve(root) {
 
 /**
  * The sign-in screen of the build in `outDir`, or undefined when its first visit draws none (the
- * benchmark's one-button page) or nothing soon after its script has arrived. `field` selects the screen's number field; the copy's root element
- * gets `id`.
+ * benchmark's one-button page) or nothing soon after its script has arrived. `field` selects the
+ * screen's number field; the copy's root element gets `id`.
  */
 export async function captureSignIn({ outDir, chromiumPath, field, id }) {
   const server = await serve(normalize(outDir));
