@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -49,6 +49,9 @@ function Separator() {
 export function OrdersTab({ controller, client }: OrdersTabProps) {
   const { run } = useAction();
   const [filter, setFilter] = useState<OrderFilter>(OrderFilter.active);
+  // The pressed segment shows at once; the list of the new filter follows in a drawing that a
+  // slow phone may interrupt, so the press is answered without waiting for its cards.
+  const listedFilter = useDeferredValue(filter);
 
   const {
     data,
@@ -57,7 +60,10 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
     reload: loadOrders,
   } = useLoad(async () => items(await client.get(Endpoints.orders)));
   const orders = data ?? noOrders;
-  const visible = useMemo(() => orders.filter((o) => isShownUnder(o, filter)), [orders, filter]);
+  const visible = useMemo(
+    () => orders.filter((o) => isShownUnder(o, listedFilter)),
+    [orders, listedFilter],
+  );
 
   const notesDialog = useDialog<{ order: JsonRecord; rejection: boolean }, string>(
     ({ order, rejection }, close) => (
@@ -123,7 +129,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
       <FlatList
         // A new list for each filter: it starts at the top and draws only its first cards, instead
         // of redrawing the whole window the previous filter's list had grown to.
-        key={filter}
+        key={listedFilter}
         testID="orders-list"
         // Reachable by Tab so that a keyboard can scroll cards that hold no control.
         focusable
@@ -161,7 +167,9 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
           onPress={() => void loadOrders()}
         />
       </View>
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content} aria-busy={listedFilter !== filter}>
+        {content}
+      </View>
       {notesDialog.element}
     </View>
   );

@@ -4,13 +4,14 @@ import { JsonFloat, type JsonRecord } from '../backend/json';
 
 /**
  * How much of a long list is kept drawn: a phone screen's worth of cards first, then one screen
- * above and below the one in view, added two cards at a time so that no step holds a slow phone
- * for long. Every card more is drawn, measured and unmounted again on the way while scrolling;
- * the list's own window keeps well over a hundred cards mounted.
+ * above and below the one in view, added one card at a time so that no step holds a slow phone
+ * for long (two at a time took just over 50 ms on a phone four times slower than a desktop). Every
+ * card more is drawn, measured and unmounted again on the way while scrolling; the list's own
+ * window keeps well over a hundred cards mounted.
  */
 export const phoneListWindow = {
   initialNumToRender: 6,
-  maxToRenderPerBatch: 2,
+  maxToRenderPerBatch: 1,
   windowSize: 3,
 } as const;
 
