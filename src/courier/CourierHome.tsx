@@ -7,6 +7,7 @@ import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { phoneListWindow } from '../shared/lists';
+import { listRows } from '../ui_kit/listRows';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useSnackbar } from '../shared/snackbar';
@@ -205,7 +206,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
               />
             }
             ListFooterComponentStyle={styles.footer}
-            contentContainerStyle={[styles.list, contentColumn]}
+            contentContainerStyle={[styles.list, contentColumn, listRows]}
           />
         )}
       </ScreenMain>

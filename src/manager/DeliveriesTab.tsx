@@ -6,6 +6,7 @@ import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { phoneListWindow } from '../shared/lists';
+import { listRows } from '../ui_kit/listRows';
 import { useSnackbar } from '../shared/snackbar';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
@@ -194,4 +195,4 @@ const styles = StyleSheet.create({
 });
 
 // One array for the life of the app: a list handed a new style redraws every card it holds.
-const listContent = [styles.content, contentColumn];
+const listContent = [styles.content, contentColumn, listRows];

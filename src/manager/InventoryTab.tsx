@@ -10,6 +10,7 @@ import {
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { phoneListWindow } from '../shared/lists';
+import { listRows } from '../ui_kit/listRows';
 import { useSnackbar } from '../shared/snackbar';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
@@ -270,4 +271,4 @@ const styles = StyleSheet.create({
 });
 
 // One array for the life of the app: a list handed a new style redraws every card it holds.
-const listContent = [styles.content, contentColumn];
+const listContent = [styles.content, contentColumn, listRows];

@@ -13,6 +13,7 @@ import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { phoneListWindow } from '../shared/lists';
+import { listRows } from '../ui_kit/listRows';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
 import { useLoad } from '../shared/useLoad';
@@ -137,7 +138,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
         keyExtractor={orderKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={[styles.list, contentColumn]}
+        contentContainerStyle={[styles.list, contentColumn, listRows]}
         {...phoneListWindow}
         refreshControl={refreshControl}
       />

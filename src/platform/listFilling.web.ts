@@ -1,4 +1,5 @@
-import { InteractionManager } from 'react-native';
+import { startTransition } from 'react';
+import { InteractionManager, VirtualizedList } from 'react-native';
 
 /**
  * The web renderer runs work queued "after interactions" in the browser's idle callbacks, and
@@ -8,6 +9,15 @@ import { InteractionManager } from 'react-native';
  */
 const afterInteractionSliceMs = 8;
 
+type SetState = (this: object, ...args: unknown[]) => void;
+
 export function letListsFillWhileScrolling(): void {
   InteractionManager.setDeadline(afterInteractionSliceMs);
+  // A list moves its window of cards as a transition: the card it adds is drawn in short slices
+  // that scrolling may interrupt, instead of in one task that holds a slow phone for each card.
+  const list = VirtualizedList.prototype as unknown as { setState: SetState };
+  const setState = list.setState;
+  list.setState = function (...args) {
+    startTransition(() => setState.apply(this, args));
+  };
 }
