@@ -5,9 +5,7 @@ import { registerRootComponent } from 'expo';
 
 import { createApp } from './src/app/entry';
 import { matchAnimationsToDriver } from './src/platform/animationDriver';
-import { letListsFillWhileScrolling } from './src/platform/listFilling';
 
 matchAnimationsToDriver();
-letListsFillWhileScrolling();
 const App = createApp();
 whenFirstDrawingMayStart(() => registerRootComponent(App));

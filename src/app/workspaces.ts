@@ -6,6 +6,11 @@
 import type * as Courier from '../courier/CourierHome';
 import type * as Manager from '../manager/ManagerHome';
 import type * as Application from '../onboarding/StoreApplicationForm';
+import { letListsFillWhileScrolling } from '../platform/listFilling';
+
+// Every long list of the app is in a workspace: their settings come with the workspaces' code
+// instead of running before the first screen.
+letListsFillWhileScrolling();
 
 export const workspaces = {
   get CourierHome() {
