@@ -206,7 +206,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
               />
             }
             ListFooterComponentStyle={styles.footer}
-            contentContainerStyle={[styles.list, contentColumn, listRows]}
+            contentContainerStyle={listContent}
           />
         )}
       </ScreenMain>
@@ -231,3 +231,6 @@ const styles = StyleSheet.create({
   gap: { height: 14 },
   footer: { marginTop: 16 },
 });
+
+// One array for the life of the app: a list handed a new style redraws every card it holds.
+const listContent = [styles.list, contentColumn, listRows];

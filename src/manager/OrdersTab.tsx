@@ -138,7 +138,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
         keyExtractor={orderKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        contentContainerStyle={[styles.list, contentColumn, listRows]}
+        contentContainerStyle={listContent}
         {...phoneListWindow}
         refreshControl={refreshControl}
       />
@@ -194,3 +194,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   separator: { height: 14 },
 });
+
+// One array for the life of the app: a list handed a new style redraws every card it holds.
+const listContent = [styles.list, contentColumn, listRows];
