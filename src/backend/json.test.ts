@@ -154,6 +154,11 @@ describe('which parser reads an answer', () => {
     ['careful', 'a 19-digit id', '{"id":1234567890123456789}'],
     ['careful', 'a fraction above 2^52 that rounds to a whole number', '[4503599627370497.5]'],
     ['careful', '2^53 + 1', '[9007199254740993]'],
+    [
+      'careful',
+      'a 19-digit id nested in a record of a list',
+      '{"items":[{"lines":[{"id":1234567890123456789}]}]}',
+    ],
     ['careful', 'a bare number', '1e3'],
     ['careful', 'blank lines around a float', '{\n  "price":\t45.0\r\n}'],
   ])('the %s path reads %s, with the same result', (path, _case, text) => {

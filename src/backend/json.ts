@@ -207,20 +207,25 @@ function hasLossyLiteral(text: string): boolean {
 /**
  * Whether a decoded value holds a number too large to trust the platform's reading of it, or
  * nests deeper than the careful parser accepts (which then refuses it, as it would anyway).
+ * A container judges its leaves itself, without a recursive step for each: an answer of
+ * thousands of records is mostly leaves, and this walk runs on every answer.
  */
 function needsCarefulReading(value: unknown, depth = 0): boolean {
   if (typeof value === 'number') return value >= largeNumber || value <= -largeNumber;
   if (typeof value !== 'object' || value === null) return false;
   if (depth >= maxDepth) return true;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++)
-      if (needsCarefulReading(value[i], depth + 1)) return true;
+    for (let i = 0; i < value.length; i++) if (childNeedsIt(value[i], depth)) return true;
     return false;
   }
-  for (const key in value) {
-    if (needsCarefulReading((value as Record<string, unknown>)[key], depth + 1)) return true;
-  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) if (childNeedsIt(record[key], depth)) return true;
   return false;
+}
+
+function childNeedsIt(child: unknown, depth: number): boolean {
+  if (typeof child === 'number') return child >= largeNumber || child <= -largeNumber;
+  return typeof child === 'object' && child !== null && needsCarefulReading(child, depth + 1);
 }
 
 /**
