@@ -160,6 +160,8 @@ describe('which parser reads an answer', () => {
       '{"items":[{"lines":[{"id":1234567890123456789}]}]}',
     ],
     ['careful', 'a bare number', '1e3'],
+    ['careful', 'a capital exponent with a sign', '[0.5, 2E+2]'],
+    ['careful', 'a whole exponent after a timestamp', '{"at":"10:00:00.000Z","n":1.0e2}'],
     ['careful', 'blank lines around a float', '{\n  "price":\t45.0\r\n}'],
   ])('the %s path reads %s, with the same result', (path, _case, text) => {
     expectPath(text, path);

@@ -141,10 +141,10 @@ function losesForm(literal: string): boolean {
   return /[.eE]/.test(literal) ? Number.isInteger(value) : !Number.isSafeInteger(value);
 }
 
-// Where a number may be written in a form JSON.parse loses: an exponent, or a fraction starting
-// with 0 or 9 (below 2^50 no other fraction can round to a whole value). Most answers hold none
-// outside their strings; a timestamp's ".000Z" is inside one.
-const lossyCandidate = /\.[09]|[0-9][eE]/g;
+// Where a number may be written in a form JSON.parse loses: a fraction starting with 0 or 9
+// (below 2^50 no other fraction can round to a whole value), or an exponent. Most answers hold
+// none outside their strings; a timestamp's ".000Z" is inside one.
+const exponent = /[0-9][eE][-+0-9]/g;
 const numberToken = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 // Beyond this a double may hold no fraction, or not every integer: such numbers are read
 // carefully, whatever their form.
@@ -173,21 +173,39 @@ function standsAsNumber(text: string, start: number, end: number): boolean {
   );
 }
 
+/** The next "." from `from` that starts a fraction with 0 or 9, or Infinity. */
+function nextLossyDot(text: string, from: number): number {
+  // indexOf, unlike a pattern, finds a character at the speed of a memory scan.
+  for (let dot = text.indexOf('.', from); dot !== -1; dot = text.indexOf('.', dot + 1)) {
+    const c = text.charCodeAt(dot + 1);
+    if (c === 0x30 || c === 0x39) return dot;
+  }
+  return Infinity;
+}
+
+function nextExponent(text: string, from: number): number {
+  exponent.lastIndex = from;
+  return exponent.exec(text)?.index ?? Infinity;
+}
+
 /**
  * True when a number outside the strings of this (valid) JSON text is written in a form that
  * JSON.parse would lose. A candidate is first judged by its neighbours; only one that could be
  * a number of its own is placed inside or outside a string by counting the quotes before it.
  */
 function hasLossyLiteral(text: string): boolean {
-  lossyCandidate.lastIndex = 0;
   let counted = 0;
   let inString = false;
-  for (let match = lossyCandidate.exec(text); match; match = lossyCandidate.exec(text)) {
-    let start = match.index;
+  let dot = nextLossyDot(text, 0);
+  let exp = nextExponent(text, 0);
+  while (dot !== Infinity || exp !== Infinity) {
+    const at = Math.min(dot, exp);
+    let start = at;
     while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
-    let end = match.index + match[0].length;
+    let end = at + 1;
     while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-    lossyCandidate.lastIndex = end;
+    if (dot < end) dot = nextLossyDot(text, end);
+    if (exp < end) exp = nextExponent(text, end);
     numberToken.lastIndex = start;
     const token = numberToken.exec(text);
     if (!token || start + token[0].length !== end || !standsAsNumber(text, start, end)) continue;
