@@ -28,7 +28,7 @@ test('a workspace whose code does not arrive offers Retry, and Retry opens it', 
   await expect(page.getByText('Store overview')).toBeVisible();
 });
 
-test('with a session stored, the page draws the splash before its script arrives, and the workspaces are asked for while the script runs', async ({
+test('with a session stored, the page draws the splash and asks who is signed in before its script arrives, and the workspaces are asked for while the script runs', async ({
   page,
   backend,
 }) => {
@@ -43,6 +43,12 @@ test('with a session stored, the page draws the splash before its script arrives
     await held;
     await route.continue();
   });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) asked.push(path);
+    else if (path.includes('/workspaces-')) asked.push('workspaces');
+  });
   await page.reload({ waitUntil: 'commit' });
   // Only the page itself so far, and its splash.
   const heading = page.getByRole('heading', { name: 'Kavora Zozaroz' });
@@ -50,17 +56,18 @@ test('with a session stored, the page draws the splash before its script arrives
   await expect(page.getByText('Restoring your secure session...')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   const pageDrawn = await heading.boundingBox();
+  // The page asks who is signed in while the script is still on its way.
+  await expect.poll(() => asked).toEqual(['/api/v1/auth/me']);
   release();
   await expect(page.getByText('Store overview')).toBeVisible();
-  // Asked for as the script started, before it could even ask who is signed in, not after the
-  // session was restored.
-  const [chunkAsked, whoAmIAsked] = await page.evaluate(() =>
-    ['/workspaces-', '/api/v1/auth/me'].map(
-      (part) =>
-        performance.getEntriesByType('resource').find((e) => e.name.includes(part))?.startTime,
-    ),
-  );
-  expect(chunkAsked).toBeLessThan(whoAmIAsked!);
+  // The workspaces were asked for as the script started, and the restore took the page's answer:
+  // "who am I" was asked once before the home's summary and store name, as ever.
+  expect(asked).toEqual([
+    '/api/v1/auth/me',
+    'workspaces',
+    '/api/v1/partner/summary',
+    '/api/v1/auth/me',
+  ]);
   await expect(page.getByText('Restoring your secure session...')).toHaveCount(0);
   await page.unroute(entry);
 

@@ -1,5 +1,6 @@
 import { ApiClient } from '../backend/ApiClient';
 import { createDeviceServices } from '../platform';
+import { backendFetch } from '../platform/backendFetch';
 import { AppRoot } from './AppRoot';
 import { configuredApiBaseUrl } from './config';
 import { createSession } from './SessionGate';
@@ -14,6 +15,7 @@ export function createApp() {
   const client = new ApiClient({
     tokenStore: services.tokenStore,
     baseUrl: configuredApiBaseUrl(),
+    fetch: backendFetch,
   });
   const session = createSession(client, services.location);
   void session.bootstrap();

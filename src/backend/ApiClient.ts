@@ -64,10 +64,7 @@ export class ApiClient {
   }
 
   baseUrl(): string {
-    if (this.normalizedBaseUrl === undefined) {
-      const configured = this.options.baseUrl ?? productionApiBaseUrl;
-      this.normalizedBaseUrl = configured.endsWith('/') ? configured.slice(0, -1) : configured;
-    }
+    this.normalizedBaseUrl ??= normalizedBaseUrl(this.options.baseUrl ?? productionApiBaseUrl);
     return this.normalizedBaseUrl;
   }
 
@@ -225,6 +222,11 @@ export class ApiClient {
     await this.clearToken();
     if (failure) throw failure.error;
   }
+}
+
+/** A configured base URL as requests start with it: without a trailing slash. */
+export function normalizedBaseUrl(configured: string): string {
+  return configured.endsWith('/') ? configured.slice(0, -1) : configured;
 }
 
 /** The JSON record of a body: empty text is {}, a non-object value is {}, bad JSON fails. */

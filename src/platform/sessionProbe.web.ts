@@ -5,6 +5,8 @@ export interface SealedTokenPlace {
   database: string;
   entries: string;
   tokenKey: string;
+  keys: string;
+  keyId: string;
 }
 
 /**
@@ -14,22 +16,87 @@ export interface SealedTokenPlace {
  */
 export type SessionLook = 'none' | 'stored';
 
+/** An answer read to its end: its status, and its body unless that broke off. */
+export interface ReadAnswer {
+  status: number;
+  body?: ArrayBuffer;
+}
+
+/**
+ * The answer to "who am I" that the page asked for early, left for the app's first request.
+ * `take` works once, for the first request the app makes: it hands over the answer only when
+ * that request is this one (same URL and authorization), and from then on the page asks nothing.
+ */
+export interface EarlyWhoAmI {
+  take(url: string, authorization: string | undefined): Promise<ReadAnswer> | undefined;
+}
+
+declare global {
+  interface Window {
+    kavoraEarlyWhoAmI?: EarlyWhoAmI;
+  }
+}
+
 /**
  * When a session token is stored, has the browser fetch `href` (the workspaces' code) as soon as
  * the app's own script has arrived: while that script runs, the network is idle, whereas fetched
  * beside it the two would share a slow line. So it leaves `href` on the page for the app to ask for
- * as it starts (`askForWorkspacesIfWanted`), or asks itself when the app has started already. Only
- * looks: the token stays sealed, and a browser without the database is not given one. Resolves to
- * whether a session is stored.
+ * as it starts (`askForWorkspacesIfWanted`), or asks itself when the app has started already. A
+ * browser without the database is not given one. Resolves to whether a session is stored.
+ *
+ * With `whoAmI` (the URL of "who am I"), it then unseals the token and asks that question itself,
+ * the way the app's restore would, so the answer is back before the app's script has arrived; the
+ * app's restore takes it (`window.kavoraEarlyWhoAmI`) instead of asking again. Once the app's
+ * script has started, the page asks nothing: the app asks for itself.
  */
 export function preloadIfSignedIn(
   place: SealedTokenPlace,
   href: string,
+  whoAmI?: string,
   factory: IDBFactory = indexedDB,
   page: Document = document,
+  win: Window = window,
 ): Promise<boolean> {
   if (!factory || typeof factory.databases !== 'function') return Promise.resolve(false);
   const root = page.documentElement;
+  const early = {
+    answer: undefined as Promise<ReadAnswer> | undefined,
+    authorization: '',
+    ask(sealed: { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }, key: CryptoKey | undefined) {
+      const subtle = win.crypto && win.crypto.subtle;
+      if (!whoAmI || !key || !subtle) return;
+      subtle
+        .decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+        .then((clear) => {
+          const token = new TextDecoder().decode(clear);
+          // Started meanwhile, the app asks itself; a token no header can carry is not sent.
+          if (root.dataset.appStarted !== undefined || !/^[\x20-\x7e]+$/.test(token)) return;
+          early.authorization = 'Bearer ' + token;
+          early.answer = win
+            .fetch(whoAmI, {
+              method: 'GET',
+              headers: { accept: 'application/json', authorization: early.authorization },
+            })
+            .then((response) =>
+              response.arrayBuffer().then(
+                (body): ReadAnswer => ({ status: response.status, body }),
+                (): ReadAnswer => ({ status: response.status }),
+              ),
+            );
+          // Whoever takes the answer sees its failure; left untaken, it is nobody's.
+          early.answer.catch(() => {});
+          win.kavoraEarlyWhoAmI = {
+            take(url, authorization) {
+              delete win.kavoraEarlyWhoAmI;
+              return url === whoAmI && authorization === early.authorization
+                ? early.answer
+                : undefined;
+            },
+          };
+        })
+        .catch(() => {});
+    },
+  };
   return factory
     .databases()
     .then((known) => {
@@ -45,17 +112,16 @@ export function preloadIfSignedIn(
         opening.onsuccess = () => {
           const db = opening.result;
           try {
-            const counting = db
-              .transaction(place.entries, 'readonly')
-              .objectStore(place.entries)
-              .count(place.tokenKey);
-            counting.onerror = () => {
+            const tx = db.transaction([place.entries, place.keys], 'readonly');
+            const entryRead = tx.objectStore(place.entries).get(place.tokenKey);
+            const keyRead = tx.objectStore(place.keys).get(place.keyId);
+            tx.onerror = () => {
               db.close();
               resolve(false);
             };
-            counting.onsuccess = () => {
+            tx.oncomplete = () => {
               db.close();
-              if (counting.result === 0) {
+              if (entryRead.result === undefined) {
                 root.dataset.sessionLook = 'none' satisfies SessionLook;
                 return resolve(false);
               }
@@ -70,6 +136,7 @@ export function preloadIfSignedIn(
                 page.head.appendChild(link);
               }
               resolve(true);
+              early.ask(entryRead.result, keyRead.result);
             };
           } catch {
             db.close();

@@ -12,6 +12,8 @@ export const sealedTokenPlace = {
   database: DB_NAME,
   entries: ENTRIES,
   tokenKey: SESSION_TOKEN_KEY,
+  keys: KEYS,
+  keyId: KEY_ID,
 };
 
 interface SealedEntry {
