@@ -37,7 +37,10 @@ it('a stored session asks for the workspace code while "who am I" is on its way'
 
   await act(async () => release(answer(200, { role: 'pharmacy_admin', organization_id: 'o' })));
   expect(await screen.findByText('manager workspace')).toBeOnTheScreen();
-  // Nothing else was asked of the backend on the way.
-  expect(fetch).toHaveBeenCalledTimes(1);
+  // The home's first load left as the session became a manager's; nothing else was asked.
+  expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
+    `http://api.test${Endpoints.me}`,
+    `http://api.test${Endpoints.summary}`,
+  ]);
   expect(mockCodeRequested).toHaveBeenCalledTimes(1);
 });

@@ -100,6 +100,33 @@ describe('SessionGate', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('sends the home’s first load as a manager session opens, and the home shows its answer', async () => {
+    const summaryAnswer = deferred<{ body: object }>();
+    const { fetch, sent } = fakeTransport({
+      [`GET ${Endpoints.me}`]: {
+        body: {
+          role: 'pharmacy_admin',
+          organization_id: 'o',
+          organization: { legal_name: 'Apollo' },
+        },
+      },
+      [`GET ${Endpoints.summary}`]: () => summaryAnswer.promise,
+    });
+    const services = createFakeDeviceServices('stored-token');
+    const client = clientWith(fetch, services.tokenStore);
+    const session = createSession(client, services.location);
+    await session.bootstrap();
+    // Before the gate, and so the home, is drawn at all.
+    expect(sent.map((r) => r.path)).toEqual([Endpoints.me, Endpoints.summary]);
+
+    renderWithProviders(<SessionGate client={client} session={session} />, services);
+    await act(async () => summaryAnswer.resolve({ body: { pending_review: 7 } }));
+    expect(await screen.findByText('Apollo')).toBeOnTheScreen();
+    expect(screen.getByText('7')).toBeOnTheScreen();
+    // One first load: the home took the one that was on its way.
+    expect(sent.map((r) => r.path)).toEqual([Endpoints.me, Endpoints.summary, Endpoints.me]);
+  });
+
   it('shows the backend message on the panel for a failed restore', async () => {
     gate(async () => answer(503, { error: 'Maintenance until 10:00.' }), 'stored-token');
     expect(await screen.findByText('Connection problem')).toBeOnTheScreen();

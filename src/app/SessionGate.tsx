@@ -10,6 +10,7 @@ import {
 import type { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
 import { askForCourierLocation } from '../courier/askForLocation';
+import { startHomeLoad } from '../manager/homeLoad';
 import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
 import {
   ApplicationPendingScreen,
@@ -46,7 +47,7 @@ function preloadWorkspaces() {
 
 /** The app's session: who is signed in, and which screen the gate shows for it. */
 export function createSession(client: ApiClient, location: LocationService): SessionController {
-  return new SessionController(client, {
+  const session = new SessionController(client, {
     // A courier's position can be shared only once it is allowed: the one moment to ask is right
     // after signing in, before the workspace opens (the workspace itself never asks).
     beforeCourierWorkspace: () => askForCourierLocation(location),
@@ -54,6 +55,15 @@ export function createSession(client: ApiClient, location: LocationService): Ses
     // instead of after it.
     onStoredSession: preloadWorkspaces,
   });
+  // The manager home's first load leaves as the session becomes a manager's, before the home's
+  // code has run and its first drawing is done.
+  let wasManager = false;
+  session.subscribe(() => {
+    const isManager = session.status === ZozarozAuthStatus.managerAuthenticated;
+    if (isManager && !wasManager) startHomeLoad(client);
+    wasManager = isManager;
+  });
+  return session;
 }
 
 /**

@@ -4,14 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../ui_kit/toolkit';
 
 import type { ApiClient } from '../backend/ApiClient';
-import { Endpoints } from '../backend/endpoints';
-import { isJsonRecord, textForm, type JsonValue } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { useLoad } from '../shared/useLoad';
 import { SignOutAction } from '../shared/SignOutAction';
 import { useSnackbarInset } from '../shared/snackbar';
 import { ScreenMain } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
+import { loadHome, takeStartedHomeLoad } from './homeLoad';
 import type * as Deliveries from './DeliveriesTab';
 import type * as Inventory from './InventoryTab';
 import type * as Orders from './OrdersTab';
@@ -73,13 +72,6 @@ const tabs = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The store's display name from the organisation of /auth/me, else its legal name, else "". */
-export function storeNameOf(organization: JsonValue | undefined): string {
-  if (!isJsonRecord(organization)) return '';
-  const display = organization.display_name;
-  return textForm(display === undefined || display === null ? organization.legal_name : display);
-}
-
 /** The approved store manager's four-tab workspace. */
 export function ManagerHome({ controller, client, whileDrawing = null }: ManagerHomeProps) {
   const theme = useTheme();
@@ -91,17 +83,13 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
   // Messages rise above the navigation bar, whose height is known before it is drawn.
   useSnackbarInset(navigationBarHeight + useSafeAreaInsets().bottom);
 
-  // The summary first, then the store name; a failure of either keeps the previous figures.
+  // The first load may have left as the session opened; later ones are the home's own.
   const {
     data,
     loading,
     error,
     reload: loadSummary,
-  } = useLoad(async () => {
-    const summary = await client.get(Endpoints.summary);
-    const me = await client.get(Endpoints.me);
-    return { summary, storeName: storeNameOf(me.organization) };
-  });
+  } = useLoad(() => takeStartedHomeLoad(client) ?? loadHome(client));
   const storeName = data?.storeName ?? '';
 
   const selectTab = useCallback(
