@@ -5,6 +5,7 @@ import { extname, join, normalize } from 'node:path';
 
 import { axeFindings } from './axe';
 import { Backend } from './backend';
+import { settle, whenSettled } from './settle';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,17 +43,141 @@ export const webRoot = () => process.env.E2E_WEB_ROOT ?? '';
 export const origin = () => `http://127.0.0.1:${port()}`;
 
 /**
- * Checks the screen the user sees now: axe finds no serious or critical violation, and a
- * screenshot is saved for a person to look at. A failure is noted and the journey goes on, so
- * one run lists every screen's problems.
+ * Checks the screen the user sees now, once it has settled: axe finds no serious or critical
+ * violation, nothing scrolls sideways, every target is large enough, and a screenshot is saved for
+ * a person to look at. Then no label is cut at a small phone's width, at a large one, nor with
+ * wider text spacing. A failure is noted and the journey goes on, so one run lists every screen's
+ * problems.
  */
 export async function checkScreen(page: Page, name: string) {
   const dir = join(__dirname, '..', 'test-results', 'screens');
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `${name}.png`) });
-  expect.soft(await axeFindings(page, name), `accessibility of ${name}`).toEqual([]);
-  expect.soft(await sidewaysScroll(page), `sideways scrolling on ${name}`).toEqual([]);
-  expect.soft(await smallTargets(page), `touch targets under 48 × 48 on ${name}`).toEqual([]);
+  const [findings, sideways, small] = await whenSettled(page, async () => {
+    // The caret left as it is: hiding it writes the field's style, which would count as motion.
+    await page.screenshot({ path: join(dir, `${name}.png`), caret: 'initial' });
+    return [await axeFindings(page, name), await sidewaysScroll(page), await smallTargets(page)];
+  });
+  expect.soft(findings, `accessibility of ${name}`).toEqual([]);
+  expect.soft(sideways, `sideways scrolling on ${name}`).toEqual([]);
+  expect.soft(small, `touch targets under 48 × 48 on ${name}`).toEqual([]);
+  expect.soft(await cutLabelsAtEverySize(page), `cut labels on ${name}`).toEqual([]);
+}
+
+/** The window sizes and text styles every screen's labels must fit. */
+const labelLooks = [
+  { size: { width: 320, height: 640 }, spaced: false },
+  { size: { width: 412, height: 915 }, spaced: false },
+  { size: { width: 412, height: 915 }, spaced: true },
+];
+
+/** The cut labels of each look, prefixed with the look; the window is given back as it was. */
+export async function cutLabelsAtEverySize(page: Page): Promise<string[]> {
+  const before = page.viewportSize();
+  const found: string[] = [];
+  try {
+    for (const { size, spaced } of labelLooks) {
+      await page.setViewportSize(size);
+      await textSpacing(page, spaced);
+      const look = `${size.width}×${size.height}${spaced ? ' spaced' : ''}`;
+      const cut = await whenSettled(page, () => cutLabels(page));
+      found.push(...cut.map((label) => `${look}: ${label}`));
+    }
+  } finally {
+    await textSpacing(page, false);
+    if (before) await page.setViewportSize(before);
+    await settle(page);
+  }
+  return found;
+}
+
+/**
+ * Applies (or removes) the text spacing a reader may set for themselves: line height 1.5, letter
+ * spacing 0.12em, word spacing 0.16em, paragraph spacing 2em. A constructed style sheet, since the
+ * page's content security policy refuses a style element added by script.
+ */
+function textSpacing(page: Page, on: boolean) {
+  return page.evaluate((apply) => {
+    const held = document as Document & { kavoraSpacing?: CSSStyleSheet };
+    if (!held.kavoraSpacing) {
+      held.kavoraSpacing = new CSSStyleSheet();
+      held.kavoraSpacing.replaceSync(
+        '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }',
+      );
+    }
+    const others = document.adoptedStyleSheets.filter((sheet) => sheet !== held.kavoraSpacing);
+    document.adoptedStyleSheets = apply ? [...others, held.kavoraSpacing] : others;
+  }, on);
+}
+
+/**
+ * The texts on view that show only part of themselves: cut by an ellipsis, or clipped by a box
+ * smaller than they are. Texts that stop long backend values on purpose carry `data-clamp`.
+ */
+export function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const ownText = (element: Element) =>
+      Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const whole = ownText(element);
+      const text = whole.length > 40 ? `${whole.slice(0, 40)}…` : whole;
+      if (whole === '' || element.closest('[data-clamp], [aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom < 0 || box.top > window.innerHeight) continue;
+      // Where the letters are drawn: the line box may stand out of its field (a label on an
+      // outline) while the letters do not.
+      const letters = document.createRange();
+      letters.selectNodeContents(element);
+      const drawn = letters.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 0.5) {
+        found.push(`"${text}" ends in an ellipsis`);
+        continue;
+      }
+      const clamp = style.getPropertyValue('-webkit-line-clamp');
+      if (clamp && clamp !== 'none' && element.scrollHeight > element.clientHeight + 0.5) {
+        found.push(`"${text}" is stopped at ${clamp} lines`);
+        continue;
+      }
+      // The nearest box that clips rather than scrolls: the text must fit inside it. Outside
+      // every scroll area the window itself is that box: what lies beyond it cannot be reached.
+      let clip: { width: number; height: number; top: number; bottom: number } | null = {
+        width: window.innerWidth,
+        height: window.innerHeight,
+        top: 0,
+        bottom: window.innerHeight,
+      };
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(parent);
+        if (/(auto|scroll)/.test(overflowX + overflowY)) {
+          clip = null;
+          break;
+        }
+        if (/(hidden|clip)/.test(overflowX + overflowY)) {
+          clip = parent.getBoundingClientRect();
+          break;
+        }
+      }
+      if (
+        clip &&
+        (drawn.height > clip.height + 0.5 ||
+          drawn.width > clip.width + 0.5 ||
+          drawn.top < clip.top - 2 ||
+          drawn.bottom > clip.bottom + 2)
+      ) {
+        found.push(
+          `"${text}" is ${Math.round(drawn.width)}×${Math.round(drawn.height)} at ${Math.round(drawn.top)} in a box of ${Math.round(clip.width)}×${Math.round(clip.height)} at ${Math.round(clip.top)}`,
+        );
+      }
+    }
+    return found;
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { scrollTo, signIn } from './flows';
 import { checkScreen, expect, origin, test } from './harness';
+import { settle } from './settle';
 
 // A name with no place to break a line, and one that tries to turn the rest of its line around.
 const longName = 'W' + 'x'.repeat(9999);
@@ -10,7 +11,8 @@ const address = '12 MG Road';
 
 type Box = { left: number; right: number; top: number; bottom: number };
 
-function boxOf(locator: Locator): Promise<Box> {
+async function boxOf(locator: Locator): Promise<Box> {
+  await settle(locator.page());
   return locator.evaluate((element) => {
     const { left, right, top, bottom } = element.getBoundingClientRect();
     return { left, right, top, bottom };
@@ -25,7 +27,8 @@ function inside(inner: Box, outer: Box) {
 }
 
 /** How many lines of its own line height the element's box is tall. */
-function linesOf(locator: Locator): Promise<number> {
+async function linesOf(locator: Locator): Promise<number> {
+  await settle(locator.page());
   return locator.evaluate((element) => {
     let lineHeight = parseFloat(getComputedStyle(element).lineHeight);
     if (Number.isNaN(lineHeight)) {
@@ -42,7 +45,8 @@ function linesOf(locator: Locator): Promise<number> {
 }
 
 /** The drawn boxes of two parts of one text, found by where they start in it. */
-function partsOf(line: Locator, first: string, second: string) {
+async function partsOf(line: Locator, first: string, second: string) {
+  await settle(line.page());
   return line.evaluate(
     (element, [a, b]) => {
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
@@ -71,6 +75,7 @@ function partsOf(line: Locator, first: string, second: string) {
 
 /** The elements drawing a text that show only part of it (cut by an ellipsis or a clip). */
 async function cutCopies(page: Page, text: RegExp) {
+  await settle(page);
   const copies = await page.getByText(text).all();
   const cut: string[] = [];
   for (const copy of copies) {

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { signIn } from './flows';
 import { checkScreen, expect, origin, sidewaysScroll, test } from './harness';
+import { settle } from './settle';
 import { textLine } from '../src/ui_kit/isolated';
 
 /** The paths of the POST requests the page sends from now on. */
@@ -156,8 +157,10 @@ for (const width of [360, 412, 1280]) {
   }) => {
     test.slow();
     const { page, close } = await phone(browser, width);
-    const noSidewaysScroll = async (screen: string) =>
+    const noSidewaysScroll = async (screen: string) => {
+      await settle(page);
       expect(await sidewaysScroll(page), `${screen} at ${width}`).toEqual([]);
+    };
 
     // A new store's application form, with the narrow "Closes" field in focus.
     await page.goto(origin());
@@ -181,6 +184,7 @@ for (const width of [360, 412, 1280]) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page).toHaveTitle(`${tab} · Kavora Zozaroz`);
       await noSidewaysScroll(tab);
+      await settle(page);
       const main = await page.getByRole('main').boundingBox();
       expect(main?.width).toBe(width);
       if (width === 1280) await checkScreen(page, `${tab.toLowerCase()}-wide`);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { scrollTo, signIn } from './flows';
 import { expect, origin, checkScreen, test } from './harness';
+import { settle } from './settle';
 
 /** The first box-shadow drawn in the button's tree (the button's own box). */
 function shadowOf(button: Locator) {
@@ -59,6 +60,7 @@ test('the raised buttons glow in teal and red', async ({ page, backend }) => {
   // Held down, the box shrinks to 97 % over 140 ms, and grows back once let go (moved off first,
   // so the press is given up rather than sent).
   const signInButton = page.getByRole('button', { name: 'Sign in with OTP' });
+  await settle(page);
   const at = await signInButton.boundingBox();
   if (!at) throw new Error('the button is not drawn');
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
@@ -98,6 +100,7 @@ test("a dialog's filled button shows its hover, focus and press overlays", async
   await expect.poll(() => fillOf(confirm)).toBe('rgb(26, 122, 107)');
   await page.getByRole('textbox', { name: 'Mandatory notes' }).focus();
   await expect.poll(() => fillOf(confirm)).toBe('rgb(0, 107, 91)');
+  await settle(page);
   const box = await confirm.boundingBox();
   if (!box) throw new Error('the button is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -130,4 +133,94 @@ test('a field focused at the edge of its scroll area is brought 20 clear of it',
   await page.getByRole('textbox', { name: 'Owner name' }).focus();
   await expect.poll(() => offsetInScrollArea(page, 'Owner name')).toBeCloseTo(20, 0);
   await checkScreen(page, 'store-application-field-focused');
+});
+
+/**
+ * Samples, on each of the next `frames` frames, how opaque the text `wanted` is drawn (its own
+ * opacity times its ancestors'), from before it appears; `appearance(page)` reads the samples.
+ */
+function watchAppearance(page: Page, wanted: string, frames = 40) {
+  return page.evaluate(
+    ([text, count]) => {
+      const seen: number[] = [];
+      (window as unknown as { appearance: number[] }).appearance = seen;
+      const holder = () => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        while (walker.nextNode()) {
+          if (walker.currentNode.textContent?.includes(text))
+            return walker.currentNode.parentElement;
+        }
+        return null;
+      };
+      let sampled = 0;
+      const sample = () => {
+        const element = holder();
+        if (element) {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          seen.push(Math.round(opacity * 1000) / 1000);
+          sampled += 1;
+        }
+        if (sampled < count) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    [wanted, frames] as const,
+  );
+}
+
+const appearance = (page: Page) =>
+  page.evaluate(() => (window as unknown as { appearance: number[] }).appearance);
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a dialog, a message and a pressed button appear without animation', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await page.goto(origin());
+    // The app's own drawing, not the page's copy of it, takes the press.
+    await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+    await settle(page);
+    const signInButton = page.getByRole('button', { name: 'Sign in with OTP' });
+    const at = await signInButton.boundingBox();
+    if (!at) throw new Error('the button is not drawn');
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    // Pressed, the box is at 97 % at once: no transition runs.
+    await expect
+      .poll(() => transformOf(signInButton))
+      .toBe('matrix(0.97, 0, 0, 0.97, 0, 0) all 0s');
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+
+    await signIn(page, '9000000001', 'manager');
+    await page.getByRole('tab', { name: 'Inventory' }).click();
+    const search = page.getByRole('textbox', { name: 'Search medicine or salt' });
+    await search.fill('dolo');
+    await search.press('Enter');
+    await watchAppearance(page, 'Re-order alert level');
+    await page
+      .getByRole('group', { name: 'Dolo 650' })
+      .getByRole('button', { name: 'Add to my stock' })
+      .click();
+    await expect.poll(async () => (await appearance(page)).length).toBe(40);
+    const dialogFrames = await appearance(page);
+    expect(dialogFrames.filter((opacity) => opacity > 0 && opacity < 1)).toEqual([]);
+    expect(dialogFrames.at(-1)).toBe(1);
+
+    await page.getByRole('textbox', { name: 'Packets in stock' }).fill('12');
+    await page.getByRole('textbox', { name: /^Your selling price per packet/ }).fill('30');
+    await watchAppearance(page, 'saved to stock.');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await appearance(page)).length).toBe(40);
+    const messageFrames = await appearance(page);
+    expect(messageFrames.filter((opacity) => opacity > 0 && opacity < 1)).toEqual([]);
+    expect(messageFrames.at(-1)).toBe(1);
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkScreen, expect, origin, test } from './harness';
+import { settle } from './settle';
 
 const entry = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
 const copy = '#page-sign-in';
@@ -18,14 +19,16 @@ async function openWithScriptHeld(page: Page): Promise<() => void> {
   return release;
 }
 
-const boxes = (page: Page) =>
-  Promise.all(
+const boxes = async (page: Page) => {
+  await settle(page);
+  return Promise.all(
     [
       page.getByRole('heading', { name: 'Kavora' }),
       page.getByRole('textbox', { name: 'Mobile number' }),
       page.getByRole('button', { name: 'Sign in with OTP' }),
     ].map((element) => element.boundingBox()),
   );
+};
 
 test('before its script has arrived, the page shows the sign-in screen as the app draws it, and typing goes on across the hand-over', async ({
   page,

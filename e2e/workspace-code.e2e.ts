@@ -1,5 +1,6 @@
 import { signIn } from './flows';
 import { expect, origin, checkScreen, test } from './harness';
+import { settle } from './settle';
 
 test('a workspace whose code does not arrive offers Retry, and Retry opens it', async ({
   page,
@@ -55,6 +56,7 @@ test('with a session stored, the page draws the splash and asks who is signed in
   await expect(heading).toBeVisible();
   await expect(page.getByText('Restoring your secure session...')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await settle(page);
   const pageDrawn = await heading.boundingBox();
   // The page asks who is signed in while the script is still on its way.
   await expect.poll(() => asked).toEqual(['/api/v1/auth/me']);
@@ -76,5 +78,6 @@ test('with a session stored, the page draws the splash and asks who is signed in
   await page.route('**/api/v1/auth/me', () => {});
   await signIn(page, '9000000001', 'manager');
   await expect(page.getByText('Restoring your secure session...')).toBeVisible();
+  await settle(page);
   expect(await heading.boundingBox()).toEqual(pageDrawn);
 });

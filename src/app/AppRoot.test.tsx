@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 import { loadAsync } from 'expo-font';
 
 import { ApiClient, type FetchLike } from '../backend/ApiClient';
@@ -75,5 +76,37 @@ describe('AppRoot', () => {
     await act(async () => fonts.resolve());
     expect(screen.getByText('Restoring your secure session...')).toBeTruthy();
     expect(pharmacyIcon()).toBe('\ue3ad');
+  });
+
+  describe("the phone's reduce-motion setting", () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    /** The durations of the animations a press of "Sign in with OTP" starts. */
+    async function pressDurations() {
+      const timing = jest.spyOn(Animated, 'timing');
+      fireEvent(await screen.findByRole('button', { name: 'Sign in with OTP' }), 'pressIn');
+      return timing.mock.calls.map(([, config]) => config.duration);
+    }
+
+    it('on, a pressed button shrinks at once; turned off while the app runs, it animates again', async () => {
+      mockedLoadAsync.mockResolvedValue(undefined);
+      let changed: (on: boolean) => void = () => {};
+      const remove = jest.fn();
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+      jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+        changed = handler as unknown as (on: boolean) => void;
+        return { remove } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
+      });
+      const services = createFakeDeviceServices();
+      const client = new ApiClient({ tokenStore: services.tokenStore, fetch: unreachable });
+      const { unmount } = render(<AppRoot client={client} services={services} />);
+      expect(await pressDurations()).toEqual([0]);
+
+      fireEvent(screen.getByRole('button', { name: 'Sign in with OTP' }), 'pressOut');
+      await act(async () => changed(false));
+      expect(await pressDurations()).toContain(140);
+      unmount();
+      expect(remove).toHaveBeenCalled();
+    });
   });
 });

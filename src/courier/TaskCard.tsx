@@ -6,6 +6,7 @@ import { listCard } from '../shared/lists';
 import { DeliveryStatus, deliveryStatusInfo, taskStatus } from './DeliveryStatus';
 import { hasTaskActions, TaskActions, type TaskHandlers } from './TaskActions';
 import { deliveryChipTints, palette, textRoles } from '../ui_kit/tokens';
+import { valueLines } from '../ui_kit/valueLines';
 
 const { ink, muted } = palette;
 
@@ -48,7 +49,7 @@ function TaskCardView({ task, ...handlers }: TaskCardProps) {
     <NeuCard padding={16} groupLabel={`${textForm(task.medicine)} × ${textForm(task.quantity)}`}>
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title} {...valueLines(2)}>
             {textLine`${textForm(task.medicine)} × ${textForm(task.quantity)}`}
           </Text>
           <DeliveryStatusChip status={task.delivery_status} />

@@ -6,6 +6,7 @@ import { AppIcon, palette, textLine } from '../ui_kit';
 import { FormDialog } from '../ui_kit/FormDialog';
 import { courierName } from './DeliveryBoard';
 import { textRoles } from '../ui_kit/tokens';
+import { valueLines } from '../ui_kit/valueLines';
 
 export interface AssignCourierDialogProps {
   entry: JsonRecord;
@@ -31,7 +32,7 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
       }}
       scrolling
     >
-      <Text style={styles.summary} numberOfLines={3}>
+      <Text style={styles.summary} {...valueLines(3)}>
         {summary}
       </Text>
       {couriers.map((courier, index) => {
@@ -53,10 +54,10 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
               color={palette.primary}
             />
             <View style={styles.rowText}>
-              <Text style={styles.name} numberOfLines={2}>
+              <Text style={styles.name} {...valueLines(2)}>
                 {name}
               </Text>
-              <Text style={styles.phone} numberOfLines={1}>
+              <Text style={styles.phone} {...valueLines(1)}>
                 {textForm(courier.phone)}
               </Text>
             </View>

@@ -7,6 +7,7 @@ import { FormDialog } from '../ui_kit/FormDialog';
 import { toolkitStyles } from '../app/theme';
 import { palette, textRoles } from '../ui_kit/tokens';
 import { TextInput } from '../ui_kit/workspaceToolkit';
+import { valueLines } from '../ui_kit/valueLines';
 
 export interface DecisionNotesDialogProps {
   order: JsonRecord;
@@ -48,7 +49,7 @@ export function DecisionNotesDialog({ order, rejection, onClose }: DecisionNotes
       confirm={{ label: title, danger: rejection, onPress: confirm }}
       bodyStyle={styles.content}
     >
-      <Text style={styles.line} numberOfLines={3}>
+      <Text style={styles.line} {...valueLines(3)}>
         {decisionDialogLine(order)}
       </Text>
       <Text style={styles.instruction}>{instruction}</Text>

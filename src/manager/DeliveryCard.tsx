@@ -5,6 +5,7 @@ import { NeuButton, NeuCard, palette, textLine } from '../ui_kit';
 import { canAssignCourier, deliveryStatusLabel, entryHeadline, entryTitle } from './DeliveryBoard';
 import { listCard } from '../shared/lists';
 import { textRoles } from '../ui_kit/tokens';
+import { valueLines } from '../ui_kit/valueLines';
 
 export interface DeliveryCardProps {
   entry: JsonRecord;
@@ -19,7 +20,7 @@ export const DeliveryCard = listCard(function DeliveryCard({ entry, onAssign }: 
   return (
     <NeuCard padding={16} style={styles.card} groupLabel={entryTitle(entry)}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} {...valueLines(2)}>
           {entryHeadline(entry)}
         </Text>
         <Text style={[styles.status, { color: palette.primary }]}>
@@ -30,7 +31,7 @@ export const DeliveryCard = listCard(function DeliveryCard({ entry, onAssign }: 
         <Text style={styles.muted}>{textLine`${patient} · ${address}`}</Text>
       ) : null}
       {courier !== '' ? (
-        <Text style={styles.muted} numberOfLines={2}>
+        <Text style={styles.muted} {...valueLines(2)}>
           {textLine`Courier: ${courier} (${textForm(entry.courier_phone)})`}
         </Text>
       ) : null}

@@ -13,6 +13,7 @@ import {
 } from '../ui_kit';
 import { memberStatusText } from './DeliveryBoard';
 import { textRoles } from '../ui_kit/tokens';
+import { valueLines } from '../ui_kit/valueLines';
 
 export interface DeliveryTeamSectionProps {
   team: JsonRecord[];
@@ -62,10 +63,10 @@ const TeamMemberRow = memo(function TeamMemberRow({ member }: { member: JsonReco
       <View style={styles.memberRow}>
         <AppIcon name="delivery_dining" size={24} color={palette.primary} />
         <View style={styles.memberText}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name} {...valueLines(2)}>
             {textForm(member.display_name)}
           </Text>
-          <Text style={styles.phone} numberOfLines={1}>
+          <Text style={styles.phone} {...valueLines(1)}>
             {textForm(member.phone)}
           </Text>
         </View>

@@ -5,6 +5,7 @@ import { NeuButton, NeuSurface, palette, textLine } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import { isLowStock } from './InventoryRules';
 import { rxBadgeColors, stockPillColors, textRoles } from '../ui_kit/tokens';
+import { valueLines } from '../ui_kit/valueLines';
 
 export interface CatalogueResultCardProps {
   medicine: JsonRecord;
@@ -21,7 +22,7 @@ export const CatalogueResultCard = listCard(function CatalogueResultCard({
   return (
     <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(medicine.name)}>
       <View style={styles.row}>
-        <Text style={[styles.name, styles.grow]} numberOfLines={2}>
+        <Text style={[styles.name, styles.grow]} {...valueLines(2)}>
           {textForm(medicine.name)}
         </Text>
         {medicine.requires_prescription === true ? (
@@ -31,12 +32,12 @@ export const CatalogueResultCard = listCard(function CatalogueResultCard({
         ) : null}
       </View>
       {salt !== '' ? (
-        <Text style={styles.muted} numberOfLines={2}>
+        <Text style={styles.muted} {...valueLines(2)}>
           {salt}
         </Text>
       ) : null}
       {pack !== '' ? (
-        <Text style={styles.muted} numberOfLines={2}>
+        <Text style={styles.muted} {...valueLines(2)}>
           {textLine`Pack: ${pack}`}
         </Text>
       ) : null}
@@ -54,10 +55,10 @@ export const StockCard = listCard(function StockCard({ item }: { item: JsonRecor
     <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(item.name)}>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name} {...valueLines(2)}>
             {textForm(item.name)}
           </Text>
-          <Text style={styles.muted} numberOfLines={2}>
+          <Text style={styles.muted} {...valueLines(2)}>
             {textLine`₹${money(item.price)} · re-order at ${textForm(item.reorder_level)}`}
           </Text>
         </View>

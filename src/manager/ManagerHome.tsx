@@ -21,6 +21,7 @@ import {
   navigationBarHeight,
   type NavigationDestination,
 } from '../ui_kit/NavigationBar';
+import { valueLines } from '../ui_kit/valueLines';
 
 export interface ManagerHomeProps {
   controller: SessionController;
@@ -163,7 +164,7 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
                 Kavora Zozaroz
               </Text>
               {storeName !== '' ? (
-                <Text style={styles.storeName} numberOfLines={1}>
+                <Text style={styles.storeName} {...valueLines(1)}>
                   {storeName}
                 </Text>
               ) : null}

@@ -12,6 +12,7 @@ import {
   type Decision,
 } from './OrderStatus';
 import { palette, textRoles } from '../ui_kit/tokens';
+import { valueLines } from '../ui_kit/valueLines';
 
 const { ink, muted } = palette;
 
@@ -39,7 +40,7 @@ function MutedLine({ prefix, value, lines }: { prefix: string; value: unknown; l
   const text = textForm(value);
   if (text === '') return null;
   return (
-    <Text style={styles.muted} numberOfLines={lines}>
+    <Text style={styles.muted} {...(lines === undefined ? {} : valueLines(lines))}>
       {prefix + isolated(text)}
     </Text>
   );
@@ -53,18 +54,18 @@ function OrderCardView({ order, onDecision }: OrderCardProps) {
     <NeuCard padding={16} groupLabel={textForm(order.medicine)}>
       <View style={styles.content}>
         <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={styles.title} {...valueLines(2)}>
             {textForm(order.medicine)}
           </Text>
           <OrderStatusChip order={order} />
         </View>
-        <Text style={styles.summary} numberOfLines={2}>
+        <Text style={styles.summary} {...valueLines(2)}>
           {orderSummaryLine(order)}
         </Text>
         {visible ? (
           <>
             {patient !== '' ? (
-              <Text style={styles.body} numberOfLines={2}>{textLine`Patient: ${patient}`}</Text>
+              <Text style={styles.body} {...valueLines(2)}>{textLine`Patient: ${patient}`}</Text>
             ) : null}
             <MutedLine prefix="Deliver to: " value={order.delivery_address} />
             <MutedLine prefix="Prescription ref: " value={order.prescription_ref} lines={2} />

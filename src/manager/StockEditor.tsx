@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from '../ui_kit/toolkit';
 
 import { toolkitStyles } from '../app/theme';
 import { textForm, type JsonRecord } from '../backend/json';
-import { isolated } from '../ui_kit';
+import { isolated, palette, textRoles } from '../ui_kit';
 import {
   basePriceLabel,
   initialStockInputs,
@@ -31,9 +31,10 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
     setInputs((previous) => ({ ...previous, [key]: text }));
   const mrp = mrpGuidance(medicine);
 
-  // One row per figure, in the order the fields appear. The toolkit's field label is one line,
-  // too short at phone width for the price label with its MRP, so the MRP is drawn under the
-  // field; screen readers hear the whole label on the field itself.
+  // One row per figure, in the order the fields appear. The toolkit's floating label is one line,
+  // too short for the price label on a narrow phone, so each label is drawn above its outlined
+  // field, where it wraps; the MRP goes under the field. Screen readers hear the whole label,
+  // MRP included, on the field itself.
   const fields = [
     { key: 'quantity', label: 'Packets in stock', keyboardType: 'number-pad' },
     { key: 'reorderLevel', label: 'Re-order alert level', keyboardType: 'number-pad' },
@@ -49,9 +50,11 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
     >
       {fields.map(({ key, label, keyboardType }, index) => (
         <View key={key}>
+          <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+            {label}
+          </Text>
           <TextInput
             {...toolkitStyles.outlinedInput}
-            label={label}
             accessibilityLabel={key === 'price' ? priceFieldLabel(medicine) : label}
             value={inputs[key]}
             onChangeText={set(key)}
@@ -73,4 +76,5 @@ export function StockEditor({ medicine, onClose }: StockEditorProps) {
 
 const styles = StyleSheet.create({
   content: { gap: 12 },
+  label: { ...textRoles.fieldLabel, color: palette.ink, marginBottom: 4 },
 });

@@ -28,6 +28,14 @@ export function AppBar({ title, children }: AppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, marginLeft: 12 },
+  // At least 64 high: a title that wraps on a narrow phone or with wider text spacing grows the
+  // bar instead of spilling out of it.
+  bar: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
+  title: { flex: 1, flexShrink: 1, minWidth: 0, marginLeft: 12 },
 });

@@ -8,6 +8,7 @@ import { FilledButton } from './ToolkitButtons';
 import { useDialogFocus } from './useDialogFocus';
 import { palette } from './tokens';
 import { Dialog } from './workspaceToolkit';
+import { valueLines } from './valueLines';
 
 export interface FormDialogConfirm {
   label: string;
@@ -78,7 +79,7 @@ export function FormDialog({
               named by its title, and what holds the keyboard focus while it is open. */}
           <View ref={setFrame} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
             {/* A title built from a backend name is cut after two lines, never pushing the actions away. */}
-            <Dialog.Title style={styles.title} numberOfLines={2}>
+            <Dialog.Title style={styles.title} {...valueLines(2)}>
               {title}
             </Dialog.Title>
             {scrolling ? (

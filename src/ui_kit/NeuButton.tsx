@@ -16,6 +16,8 @@ import { useDeviceServices } from '../platform/DeviceServicesContext';
 import type { ImpactStrength } from '../platform/types';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { glowShadow, insetShadows, raisedShadows } from './shadows';
+import { animates } from './reducedMotion';
+import { useTheme } from './toolkit';
 import { palette, textRoles } from './tokens';
 
 export type NeuButtonVariant = 'primary' | 'secondary' | 'danger';
@@ -74,6 +76,7 @@ const pressTransition = {
   transitionDuration: `${pressMs}ms`,
   transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
 } as unknown as ViewStyle;
+const noTransition = { transitionDuration: '0ms' } as unknown as ViewStyle;
 
 export function NeuButton({
   label,
@@ -88,6 +91,7 @@ export function NeuButton({
   const [pressed, setPressed] = useState(false);
   const [scale] = useState(() => new Animated.Value(1));
   const look = neuButtonVariants[variant];
+  const moves = animates(useTheme());
   const active = enabled && onPressed !== undefined;
   // A tap whose action disables this button removes the touch handler before the release
   // arrives; without this the button would come back looking pressed.
@@ -101,13 +105,13 @@ export function NeuButton({
     if (!pressedOnce.current || pressByTransition) return;
     const animation = Animated.timing(scale, {
       toValue: pressed ? 0.97 : 1,
-      duration: pressMs,
+      duration: moves ? pressMs : 0,
       easing: pressCurve,
       useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
-  }, [pressed, scale]);
+  }, [pressed, scale, moves]);
 
   const tap = () => {
     try {
@@ -131,13 +135,19 @@ export function NeuButton({
           <AppIcon name={icon} size={18} color={look.ink} />
         </View>
       ) : null}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.caption, { color: look.ink }]}>
-        {label}
-      </Text>
+      {/* A caption too long for a narrow phone wraps and the button grows: a cut caption can leave
+          two buttons reading the same ("Continue as…"). */}
+      <Text style={[styles.caption, { color: look.ink }]}>{label}</Text>
     </View>
   );
   const box = pressByTransition ? (
-    <View style={[boxLook, pressTransition, { transform: [{ scale: pressed ? 0.97 : 1 }] }]}>
+    <View
+      style={[
+        boxLook,
+        moves ? pressTransition : noTransition,
+        { transform: [{ scale: pressed ? 0.97 : 1 }] },
+      ]}
+    >
       {content}
     </View>
   ) : (

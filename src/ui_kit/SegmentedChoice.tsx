@@ -58,7 +58,7 @@ export function SegmentedChoice<K extends string>({
           >
             <View style={styles.content}>
               {chosen ? <AppIcon name="check" size={18} color={ink} /> : null}
-              <Text variant="labelLarge" numberOfLines={1} style={[styles.label, { color: ink }]}>
+              <Text variant="labelLarge" style={[styles.label, { color: ink }]}>
                 {segment.label}
               </Text>
             </View>
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 8,
   },
-  // On a phone the check mark leaves little room for the label.
+  // On a phone the check mark leaves little room for the label: it wraps, and the row grows.
   label: { ...textRoles.segmentLabel, textAlign: 'center', flexShrink: 1 },
 });

@@ -13,6 +13,7 @@ export * from './tokens';
 export * from './ToolkitButtons';
 export * from './shadows';
 export * from './paperSettings';
+export * from './reducedMotion';
 export * from './TextAction';
 export * from './ScreenMain';
 export * from './FieldScrollView';

@@ -10,6 +10,7 @@ export {
   Portal,
   Snackbar,
   Text,
+  ThemeProvider,
   TouchableRipple,
   configureFonts,
   useTheme,
