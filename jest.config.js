@@ -19,7 +19,12 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.components.setup.ts'],
+      // closeScreens first: its hook must run before the testing library's own cleanup, which the
+      // setup file registers by importing the library.
+      setupFilesAfterEnv: [
+        '<rootDir>/src/test-support/closeScreens.ts',
+        '<rootDir>/jest.components.setup.ts',
+      ],
       // jest-expo's list plus the colour utilities (ES modules only) and @material-icons, whose
       // fonts go through jest-expo's asset transform.
       transformIgnorePatterns: [

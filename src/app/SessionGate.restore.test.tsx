@@ -21,9 +21,12 @@ function answer(status: number, body: object): Response {
 
 it('a stored session asks for the workspace code while "who am I" is on its way', async () => {
   const services = createFakeDeviceServices('stored-token');
-  let release!: (response: Response) => void;
+  // Every call waits until the test answers it, the last one first.
+  const waiting: { resolve: (response: Response) => void; reject: (error: Error) => void }[] = [];
+  const release = (response: Response) => waiting.pop()?.resolve(response);
   const fetch = jest.fn(
-    (_url: string | URL | Request) => new Promise<Response>((resolve) => (release = resolve)),
+    (_url: string | URL | Request) =>
+      new Promise<Response>((resolve, reject) => waiting.push({ resolve, reject })),
   );
   const client = new ApiClient({
     tokenStore: services.tokenStore,
@@ -43,4 +46,8 @@ it('a stored session asks for the workspace code while "who am I" is on its way'
     `http://api.test${Endpoints.summary}`,
   ]);
   expect(mockCodeRequested).toHaveBeenCalledTimes(1);
+
+  // The summary call is still open, and with it the client's 20-second time-out; the network
+  // going away ends it, so nothing of this test outlives it.
+  await act(async () => waiting.splice(0).forEach((call) => call.reject(new TypeError('offline'))));
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
@@ -338,7 +338,9 @@ describe('the delivery team', () => {
       ),
     ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Their Kavora mobile number'), text);
-    fireEvent.press(button('Add to team'));
+    // The dialog hands the number on through a promise; the tab checks it (and may show a
+    // message) only after the press, so the press is awaited inside act.
+    await fireEventAsync.press(button('Add to team'));
   }
 
   it('toggles between Expand and Collapse and shows the empty team', async () => {
