@@ -17,12 +17,22 @@ function posts(page: Page): string[] {
 const focusIsIn = (area: Locator) => area.evaluate((node) => node.contains(document.activeElement));
 
 /**
- * The dialog holds the focus: it is inside as the dialog opens, and Tab and Shift+Tab, pressed more
- * often than the dialog has controls, never leave it. Escape then closes it and the focus goes back
- * to the control that opened it.
+ * The dialog holds the focus and Escape closes it from anywhere inside: pressed at once, where the
+ * dialog puts the focus (a text field, when it has one), then again after typing there, the dialog
+ * closes and the focus is back on the control that opened it, which Enter opens again. Last,
+ * Tab and Shift+Tab, pressed more often than the dialog has controls, never leave it.
  */
 async function holdsFocusAndEscapes(page: Page, name: string, opener: Locator) {
   const dialog = page.getByRole('dialog', { name });
+  for (const typed of ['', '7']) {
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => focusIsIn(dialog)).toBe(true);
+    if (typed) await page.keyboard.type(typed);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await page.keyboard.press('Enter');
+  }
   await expect(dialog).toBeVisible();
   await expect.poll(() => focusIsIn(dialog)).toBe(true);
   const visited = new Set<string>();

@@ -27,17 +27,25 @@ export function useDialogFocus(frame: View | null, onDismiss: () => void): void 
           ? document.activeElement
           : undefined,
       fallbackFocus: node,
-      escapeDeactivates: () => {
-        dismiss.current();
-        // The dialog goes away when its opener hears the answer; the trap ends with it.
-        return false;
-      },
+      // Escape is heard on the frame itself (below): the trap listens on the document, which a
+      // text field's key handling never lets the key reach.
+      escapeDeactivates: false,
       // A tap on the scrim reaches the toolkit's modal, which closes the dialog with no answer.
       allowOutsideClick: true,
       setReturnFocus: () => (opener && opener.isConnected ? opener : false),
     });
+    // Heard on the way down, before any control inside handles the key; the dialog goes away when
+    // its opener hears the answer, and the trap ends with it.
+    const escape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      event.stopPropagation();
+      dismiss.current();
+    };
+    node.addEventListener('keydown', escape, true);
     trap.activate();
     return () => {
+      node.removeEventListener('keydown', escape, true);
       trap.deactivate();
     };
   }, [frame, opener]);
