@@ -27,6 +27,8 @@ const tablesChildFirst = [
  * How long a write waits for another connection's write lock, in milliseconds. better-sqlite3
  * waits synchronously, so the server answers no one meanwhile: its wait is short, and a write
  * that still finds the lock taken is refused (503). The admin command line can wait longer.
+ * Every write transaction begins IMMEDIATE (`.immediate()`): one that reads first and writes
+ * later is refused the lock at once by SQLite, without this wait.
  */
 export const BusyWait = { server: 200, admin: 5_000 } as const;
 
@@ -63,5 +65,5 @@ export function assertWritable(db: Db): void {
 export function clearAll(db: Db): void {
   db.transaction(() => {
     for (const table of tablesChildFirst) db.prepare(`DELETE FROM ${table}`).run();
-  })();
+  }).immediate();
 }

@@ -244,6 +244,6 @@ export function migrate(db: Db, target: number = latestVersion): void {
     db.transaction(() => {
       migrations[version - 1].up(db);
       db.pragma(`user_version = ${version}`);
-    })();
+    }).immediate();
   }
 }

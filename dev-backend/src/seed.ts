@@ -250,7 +250,7 @@ export function seed(db: Db, now: number = Date.now()): void {
       patient: vikram,
       now,
     });
-  })();
+  }).immediate();
 }
 
 export function resetAndSeed(db: Db, now: number = Date.now()): void {
@@ -325,5 +325,5 @@ export function generateBulk(
       }
     }
     return { stockItems: free.length, orders: orderCount };
-  })();
+  }).immediate();
 }

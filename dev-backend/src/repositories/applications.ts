@@ -65,7 +65,7 @@ export function submitApplication(
     );
     nameGeneratedAccount(db, accountId, text.owner_name);
     return id;
-  })();
+  }).immediate();
 }
 
 function pendingApplicationOf(db: Db, phone: string) {
@@ -95,7 +95,7 @@ export function approveApplication(db: Db, phone: string, now: number): number {
         )
         .run(now, application.id).lastInsertRowid,
     );
-  })();
+  }).immediate();
 }
 
 export function rejectApplication(db: Db, phone: string, notes: string, now: number): void {
@@ -104,7 +104,7 @@ export function rejectApplication(db: Db, phone: string, notes: string, now: num
     db.prepare(
       "UPDATE applications SET status = 'rejected', review_notes = ?, reviewed_at = ? WHERE id = ?",
     ).run(notes, now, application.id);
-  })();
+  }).immediate();
 }
 
 /** Every application, oldest first, with the applicant's number, for the admin's list. */

@@ -43,7 +43,7 @@ export function assignCourier(
       throw notFound('That person is not on your delivery team.');
     }
     return addDelivery(db, { orderId: order.id, storeId, courierId, status: 'assigned', now });
-  })();
+  }).immediate();
 }
 
 /** Records a delivery as it stands; the demo data uses it for deliveries already under way. */
@@ -135,7 +135,7 @@ export function moveDelivery(
       releaseHeld(db, order, now);
       setOrderStatus(db, order.id, OrderStatus.cancelled, now);
     }
-  })();
+  }).immediate();
 }
 
 /**

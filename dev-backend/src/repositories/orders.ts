@@ -82,7 +82,7 @@ export function decideOrder(
         'UPDATE orders SET status = ?, verification_notes = ?, updated_at = ? WHERE id = ?',
       ).run(rule.to, trimmed, now, order.id);
     }
-  })();
+  }).immediate();
 }
 
 export function setOrderStatus(db: Db, orderId: number, status: string, now: number): void {

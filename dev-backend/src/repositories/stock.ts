@@ -144,7 +144,7 @@ export function saveStock(db: Db, storeId: number, item: StockInput, now: number
        ON CONFLICT (store_id, medicine_id) DO UPDATE SET quantity_on_hand = excluded.quantity_on_hand,
          reorder_level = excluded.reorder_level, price = excluded.price, updated_at = excluded.updated_at`,
     ).run(storeId, item.medicineId, item.quantityOnHand, item.reorderLevel, item.price, now);
-  })();
+  }).immediate();
 }
 
 export function stockItemOf(db: Db, storeId: number, medicineId: number) {

@@ -86,7 +86,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
           );
         }
         storeCode(db, phone, codeHash(phone, code), now, now + ctx.otp.ttlMs);
-      })();
+      }).immediate();
       if (ctx.demo) return { message: 'Demo mode: use the code shown.', demo_code: code };
       await ctx.sms.send(phone, `Your Kavora Zozaroz code is ${code}. It expires in 5 minutes.`);
       return { message: 'A verification code was sent by SMS.' };
@@ -150,7 +150,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         dropCode(db, phone);
         const accountId = account?.id ?? createAccount(db, phone, now);
         return { token: openSession(db, accountId, role, storeId, now), role };
-      })();
+      }).immediate();
       if ('refused' in outcome) throw new HttpError(outcome.status, outcome.refused);
       return outcome;
     },
