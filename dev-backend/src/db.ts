@@ -27,10 +27,18 @@ const tablesChildFirst = [
  * How long a write waits for another connection's write lock, in milliseconds. better-sqlite3
  * waits synchronously, so the server answers no one meanwhile: its wait is short, and a write
  * that still finds the lock taken is refused (503). The admin command line can wait longer.
- * Every write transaction begins IMMEDIATE (`.immediate()`): one that reads first and writes
- * later is refused the lock at once by SQLite, without this wait.
+ * A deferred transaction that reads first and writes later is refused the lock at once by SQLite,
+ * without this wait, hence `writeTransaction`.
  */
 export const BusyWait = { server: 200, admin: 5_000 } as const;
+
+/**
+ * Runs `fn` in a transaction that takes the write lock first (BEGIN IMMEDIATE), so that it waits
+ * for another connection's lock as long as the busy time-out allows; every write goes through it.
+ */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
 
 /**
  * Opens (and creates, with its folder) the database and brings its schema up to date.
@@ -63,7 +71,7 @@ export function assertWritable(db: Db): void {
 }
 
 export function clearAll(db: Db): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const table of tablesChildFirst) db.prepare(`DELETE FROM ${table}`).run();
-  }).immediate();
+  });
 }

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { writeTransaction } from '../db';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { openSession, Roles } from '../auth';
 import type { AppContext } from '../context';
@@ -77,7 +78,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const phone = normalizePhone(request.body.phone);
       const now = ctx.now();
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      db.transaction(() => {
+      writeTransaction(db, () => {
         refuseIfLocked(phone, now);
         if (recentCodeRequests(db, phone, now - ctx.otp.windowMs) >= ctx.otp.maxRequests) {
           throw new HttpError(
@@ -86,7 +87,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
           );
         }
         storeCode(db, phone, codeHash(phone, code), now, now + ctx.otp.ttlMs);
-      }).immediate();
+      });
       if (ctx.demo) return { message: 'Demo mode: use the code shown.', demo_code: code };
       await ctx.sms.send(phone, `Your Kavora Zozaroz code is ${code}. It expires in 5 minutes.`);
       return { message: 'A verification code was sent by SMS.' };
@@ -109,7 +110,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const { role } = request.body;
       const now = ctx.now();
       type Outcome = { refused: string; status: number } | { token: string; role: string };
-      const outcome = db.transaction((): Outcome => {
+      const outcome = writeTransaction(db, (): Outcome => {
         refuseIfLocked(phone, now);
         const row = codeOf(db, phone);
         if (!row)
@@ -150,7 +151,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         dropCode(db, phone);
         const accountId = account?.id ?? createAccount(db, phone, now);
         return { token: openSession(db, accountId, role, storeId, now), role };
-      }).immediate();
+      });
       if ('refused' in outcome) throw new HttpError(outcome.status, outcome.refused);
       return outcome;
     },
