@@ -41,12 +41,19 @@ export function writeTransaction<T>(db: Db, fn: () => T): T {
 }
 
 /**
- * Opens (and creates, with its folder) the database and brings its schema up to date.
+ * Opens (and, unless it must exist, creates with its folder) the database and brings its schema
+ * up to date.
  * Times are epoch milliseconds; money is REAL rupees; booleans are 0/1.
  */
-export function openDatabase(dbPath: string, busyWaitMs: number = BusyWait.server): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath, { timeout: busyWaitMs });
+export function openDatabase(
+  dbPath: string,
+  busyWaitMs: number = BusyWait.server,
+  { mustExist = false } = {},
+): Db {
+  if (dbPath !== ':memory:' && !mustExist) {
+    fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  }
+  const db = new Database(dbPath, { timeout: busyWaitMs, fileMustExist: mustExist });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
