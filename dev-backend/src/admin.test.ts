@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { Endpoints } from '../../src/backend/endpoints';
 import { commandLine, commands, runAdmin, usage, UsageError } from './admin';
 import { openDatabase } from './db';
+import { buildServer, type KavoraServer } from './server';
 import { isSeeded } from './seed';
 import { call, makeHarness, signIn, type Harness } from './testing';
 
@@ -268,13 +269,15 @@ describe('the command line', () => {
     const text = section.slice(0, section.indexOf('\n## ', 1));
     const named = [...text.matchAll(/`([a-z-]+)`/g)].map((m) => m[1]);
     const block = text.slice(text.indexOf('```'), text.lastIndexOf('```'));
-    const listed = [...block.matchAll(/^([a-z-]+(?: [a-z]+)?)(?= {2,}| <)/gm)].map((m) => m[1]);
+    const listed = [...block.matchAll(/^([a-z-]+(?: [a-z]+)?)(?= {2,}| <| \[)/gm)].map((m) => m[1]);
     return [...named, ...listed];
   }
 
   it('lists in its usage every command the README tells of, and knows every one it lists', () => {
     const told = readmeCommands();
-    expect(told).toEqual(expect.arrayContaining(['approve', 'list applications', 'list team']));
+    expect(told).toEqual(
+      expect.arrayContaining(['approve', 'list applications', 'list team', 'reset-limits']),
+    );
     const usageLines = usage.split('\n');
     for (const command of told) {
       expect([command, usageLines.some((l) => l.startsWith(`  ${command} `))]).toEqual([
@@ -287,6 +290,40 @@ describe('the command line', () => {
     }
   });
 
+  it('clears the stored sign-in limits with reset-limits, which survive a restart until then', async () => {
+    const file = path.join(dir, 'kavora.db');
+    const server = () => buildServer({ dbPath: file, demo: true, seed: true });
+    const ask = (app: KavoraServer, phone: string) =>
+      call(app, 'POST', Endpoints.requestOtp, { body: { phone } });
+    let app = server();
+    for (let round = 0; round < 2; round++) {
+      const code = (await ask(app, '9000000002')).body.demo_code;
+      for (let i = 0; i < 5; i++) {
+        const wrong = code === '000000' ? '111111' : '000000';
+        await call(app, 'POST', Endpoints.verifyOtp, {
+          body: { phone: '9000000002', code: wrong, role: '' },
+        });
+      }
+    }
+    for (let i = 0; i < 5; i++) await ask(app, '9000000003');
+    await app.close();
+    app = server();
+    expect((await ask(app, '9000000002')).body.error).toMatch(/^Too many wrong codes were entered/);
+    expect((await ask(app, '9000000003')).body.error).toMatch(/^Too many codes were requested/);
+
+    const said: string[] = [];
+    expect(commandLine(['reset-limits', '9000000002'], file, (l) => said.push(l))).toBe(0);
+    expect(said).toEqual([
+      'Cleared 13 stored sign-in records of 9000000002. The limits per client live in the server until it restarts.',
+    ]);
+    expect((await ask(app, '9000000002')).status).toBe(200);
+    expect((await ask(app, '9000000003')).status).toBe(429);
+    expect(commandLine(['reset-limits'], file, (l) => said.push(l))).toBe(0);
+    expect(said[1]).toMatch(/^Cleared 6 stored sign-in records of every number\./);
+    expect((await ask(app, '9000000003')).status).toBe(200);
+    await app.close();
+  });
+
   const missing = () => path.join(dir, 'typo', 'kavora.db');
   const argsOf: Record<string, string[]> = {
     approve: ['9000000005'],
@@ -294,6 +331,7 @@ describe('the command line', () => {
     'place-order': ['9000000001', 'Dolo 650', '1', 'cod'],
     list: ['accounts'],
     'revoke-sessions': ['9000000001'],
+    'reset-limits': [],
     verification: ['9000000001', 'pending'],
     bulk: ['9000000001', '1', '1'],
   };

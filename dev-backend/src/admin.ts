@@ -5,7 +5,12 @@ import { BusyWait, openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { walkInPatients } from './patients';
 import { localTime } from './domain';
-import { accountsOverview, requireAccount, revokeSessions } from './repositories/accounts';
+import {
+  accountsOverview,
+  clearSignInLimits,
+  requireAccount,
+  revokeSessions,
+} from './repositories/accounts';
 import {
   allApplications,
   approveApplication,
@@ -27,6 +32,8 @@ export const usage = [
   "  list orders <manager-phone>             one line per order of that manager's store",
   "  list team <manager-phone>               one line per member of the store's delivery team",
   '  revoke-sessions <phone>                 sign that number out everywhere; without one, list who is signed in',
+  '  reset-limits [<phone>]                  forget the stored code requests, wrong codes and locks',
+  '                                          of that number, or of all',
   "  verification <manager-phone> <status>   set the store's verification status (e.g. verified, pending)",
   '  bulk <manager-phone> <stock-count> <order-count>',
   '                                          add generated stock items and orders to a store',
@@ -184,6 +191,14 @@ export function runAdmin(db: Db, args: readonly string[], now: number = Date.now
       const phone = phoneArg(rest[0]);
       const n = revokeSessions(db, phone, now);
       return `Revoked ${n} session${n === 1 ? '' : 's'} of ${phone}.`;
+    }
+    case 'reset-limits': {
+      const phone = rest[0] === undefined ? undefined : phoneArg(rest[0]);
+      const n = clearSignInLimits(db, phone);
+      return (
+        `Cleared ${n} stored sign-in record${n === 1 ? '' : 's'} of ${phone ?? 'every number'}. ` +
+        'The limits per client live in the server until it restarts.'
+      );
     }
     case 'verification': {
       const store = storeOf(db, phoneArg(rest[0]));

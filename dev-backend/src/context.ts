@@ -66,6 +66,16 @@ export const defaultClientLimits: ClientLimits = {
   windowMs: 10 * 60_000,
 };
 
+/**
+ * Demo mode's limits: one machine plays every role and signs in again and again, so a walk
+ * through the demo numbers must not run into the limits meant for guessers. Codes are shown in
+ * the answer there anyway.
+ */
+export const demoLimits: { otp: Partial<OtpRules>; clientLimits: Partial<ClientLimits> } = {
+  otp: { maxRequests: 30, numberRequests: 60 },
+  clientLimits: { codeRequests: 300, verifications: 600 },
+};
+
 export interface AppContext {
   db: Db;
   demo: boolean;

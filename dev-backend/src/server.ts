@@ -53,6 +53,11 @@ export interface ServerOptions {
   /** Where the served web build finds its API, when that is not this server. */
   apiOrigins?: readonly string[];
   timeouts?: Partial<Timeouts>;
+  /**
+   * Fastify's trustProxy (the TRUST_PROXY setting): which proxies' X-Forwarded-For names the
+   * client, for the limits per client. Off: the connection's own address is the client.
+   */
+  trustProxy?: boolean | number | string;
   /** Connections one client may hold open at once. */
   connectionsPerAddress?: number;
 }
@@ -108,6 +113,11 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
   // No request logger: headers carry tokens and bodies carry codes and positions.
   const app = Fastify({
     logger: false,
+    // A number of hops is what Fastify does with a number; its types only lack it.
+    trustProxy:
+      typeof options.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (options.trustProxy as number)
+        : (options.trustProxy ?? false),
     bodyLimit: 64 * 1024,
     http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.check },
     requestTimeout: timeouts.request,

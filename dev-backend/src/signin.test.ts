@@ -1,6 +1,9 @@
 import http from 'node:http';
 import type net from 'node:net';
 import { Endpoints } from '../../src/backend/endpoints';
+import { serverSettings } from './main';
+import { SeedPhones } from './seed';
+import type { ServerOptions } from './server';
 import { makeHarness, type Harness } from './testing';
 
 // Sign-in from several clients at once: an attacker who enters wrong codes for a number, and the
@@ -13,11 +16,12 @@ const courier = '9000000002';
 
 let h: Harness;
 let port: number;
-beforeEach(async () => {
-  h = makeHarness();
+async function serve(options: ServerOptions = {}) {
+  h = makeHarness(options);
   await h.app.listen({ port: 0, host: '127.0.0.1' });
   port = (h.app.server.address() as net.AddressInfo).port;
-});
+}
+beforeEach(() => serve());
 afterEach(() => h.app.close());
 
 interface Answer {
@@ -25,7 +29,12 @@ interface Answer {
   body: Record<string, string>;
 }
 
-function post(from: string, url: string, body: object): Promise<Answer> {
+function post(
+  from: string,
+  url: string,
+  body: object,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -35,7 +44,7 @@ function post(from: string, url: string, body: object): Promise<Answer> {
         method: 'POST',
         path: url,
         agent: false,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...headers },
       },
       (res) => {
         let text = '';
@@ -97,9 +106,7 @@ describe('an attacker on another address', () => {
   it('sends one code per request to each client, each with its own tries', async () => {
     const sent: string[] = [];
     await h.app.close();
-    h = makeHarness({ demo: false, smsSender: { send: (_phone, text) => void sent.push(text) } });
-    await h.app.listen({ port: 0, host: '127.0.0.1' });
-    port = (h.app.server.address() as net.AddressInfo).port;
+    await serve({ demo: false, smsSender: { send: (_phone, text) => void sent.push(text) } });
     const codeOf = (text: string) => /\b(\d{6})\b/.exec(text)?.[1] as string;
     await ask(owner);
     await ask(attacker);
@@ -193,5 +200,70 @@ describe('attackers on many addresses', () => {
     }
     expect(most).toBeGreaterThanOrEqual(25);
     expect(most).toBeLessThanOrEqual(32);
+  });
+});
+
+describe('the client behind a proxy', () => {
+  const proxy = '127.0.0.1';
+  const via = (client: string) => ({ 'x-forwarded-for': client });
+  const askVia = (client: string, phone: string, from = proxy) =>
+    post(from, Endpoints.requestOtp, { phone }, via(client));
+  const numbers = (n: number) =>
+    Array.from({ length: n }, (_, i) => `91000${String(i).padStart(5, '0')}`);
+
+  it('is the address the trusted proxy names, with limits and codes of its own', async () => {
+    await h.app.close();
+    await serve({ demo: false, trustProxy: proxy, smsSender: { send: () => {} } });
+    const first = [];
+    for (const phone of numbers(11)) first.push((await askVia('203.0.113.5', phone)).status);
+    expect(first).toEqual([...Array<number>(10).fill(200), 429]);
+    // Another phone behind the same proxy has its own ten.
+    expect((await askVia('203.0.113.6', '9100000000')).status).toBe(200);
+  });
+
+  it('is the address a number of proxies back, whatever the client wrote before it', async () => {
+    await h.app.close();
+    await serve({ demo: false, trustProxy: 1, smsSender: { send: () => {} } });
+    for (const [i, phone] of numbers(10).entries()) {
+      expect((await askVia(`198.51.100.${i}, 203.0.113.5`, phone)).status).toBe(200);
+    }
+    expect((await askVia('198.51.100.99, 203.0.113.5', '9100000099')).status).toBe(429);
+    expect((await askVia('203.0.113.5, 203.0.113.6', '9100000099')).status).toBe(200);
+  });
+
+  it('is never taken from the header of a client the server does not trust', async () => {
+    await h.app.close();
+    await serve({ demo: false, trustProxy: proxy, smsSender: { send: () => {} } });
+    const spoofed = [];
+    for (const [i, phone] of numbers(11).entries()) {
+      spoofed.push((await askVia(`198.51.100.${i}`, phone, attacker)).status);
+    }
+    expect(spoofed).toEqual([...Array<number>(10).fill(200), 429]);
+  });
+
+  it('is the proxy itself while TRUST_PROXY is off, whatever the header says', async () => {
+    await h.app.close();
+    await serve({ demo: false, smsSender: { send: () => {} } });
+    for (const phone of numbers(10)) await askVia('203.0.113.5', phone);
+    expect((await askVia('203.0.113.6', '9100000099')).status).toBe(429);
+  });
+});
+
+describe('demo mode', () => {
+  it('lets one machine walk through every demo number, again and again', async () => {
+    await h.app.close();
+    await serve(serverSettings({ DEMO: '1' }));
+    const answers: number[] = [];
+    const signIn = async (phone: string) => {
+      const sent = await ask(owner, phone);
+      answers.push(sent.status, (await enter(owner, sent.body.demo_code, phone)).status);
+      h.clock.now += 15_000;
+    };
+    // Within eight minutes: every demo number four times, and the manager four times more.
+    for (let round = 0; round < 4; round++) {
+      for (const phone of Object.values(SeedPhones)) await signIn(phone);
+      await signIn(SeedPhones.manager);
+    }
+    expect(answers).toEqual(Array<number>(64).fill(200));
   });
 });
