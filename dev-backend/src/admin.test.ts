@@ -1,5 +1,12 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { Endpoints } from '../../src/backend/endpoints';
-import { runAdmin, UsageError } from './admin';
+import { commandLine, commands, runAdmin, usage, UsageError } from './admin';
+import { openDatabase } from './db';
+import { buildServer, type KavoraServer } from './server';
 import { isSeeded } from './seed';
 import { call, makeHarness, signIn, type Harness } from './testing';
 
@@ -245,5 +252,129 @@ describe('the admin lists', () => {
       '  9000000001  Anita Desai (2 sessions)',
       '  9000000004  Priya Nair (1 session)',
     ]);
+  });
+});
+
+describe('the command line', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-admin-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  /** The commands the README tells of: those it names in a sentence and those of its list. */
+  function readmeCommands(): string[] {
+    const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('## Admin commands'));
+    const text = section.slice(0, section.indexOf('\n## ', 1));
+    const named = [...text.matchAll(/`([a-z-]+)`/g)].map((m) => m[1]);
+    const block = text.slice(text.indexOf('```'), text.lastIndexOf('```'));
+    const listed = [...block.matchAll(/^([a-z-]+(?: [a-z]+)?)(?= {2,}| <| \[)/gm)].map((m) => m[1]);
+    return [...named, ...listed];
+  }
+
+  it('lists in its usage every command the README tells of, and knows every one it lists', () => {
+    const told = readmeCommands();
+    expect(told).toEqual(
+      expect.arrayContaining(['approve', 'list applications', 'list team', 'reset-limits']),
+    );
+    const usageLines = usage.split('\n');
+    for (const command of told) {
+      expect([command, usageLines.some((l) => l.startsWith(`  ${command} `))]).toEqual([
+        command,
+        true,
+      ]);
+    }
+    for (const command of commands) {
+      expect(() => runAdmin(h.db, [command], h.clock.now)).not.toThrow(/Unknown command/);
+    }
+  });
+
+  it('clears the stored sign-in limits with reset-limits, which survive a restart until then', async () => {
+    const file = path.join(dir, 'kavora.db');
+    const server = () => buildServer({ dbPath: file, demo: true, seed: true });
+    const ask = (app: KavoraServer, phone: string) =>
+      call(app, 'POST', Endpoints.requestOtp, { body: { phone } });
+    let app = server();
+    for (let round = 0; round < 2; round++) {
+      const code = (await ask(app, '9000000002')).body.demo_code;
+      for (let i = 0; i < 5; i++) {
+        const wrong = code === '000000' ? '111111' : '000000';
+        await call(app, 'POST', Endpoints.verifyOtp, {
+          body: { phone: '9000000002', code: wrong, role: '' },
+        });
+      }
+    }
+    for (let i = 0; i < 5; i++) await ask(app, '9000000003');
+    await app.close();
+    app = server();
+    expect((await ask(app, '9000000002')).body.error).toMatch(/^Too many wrong codes were entered/);
+    expect((await ask(app, '9000000003')).body.error).toMatch(/^Too many codes were requested/);
+
+    const said: string[] = [];
+    expect(commandLine(['reset-limits', '9000000002'], file, (l) => said.push(l))).toBe(0);
+    expect(said).toEqual([
+      'Cleared 13 stored sign-in records of 9000000002. The limits per client live in the server until it restarts.',
+    ]);
+    expect((await ask(app, '9000000002')).status).toBe(200);
+    expect((await ask(app, '9000000003')).status).toBe(429);
+    expect(commandLine(['reset-limits'], file, (l) => said.push(l))).toBe(0);
+    expect(said[1]).toMatch(/^Cleared 6 stored sign-in records of every number\./);
+    expect((await ask(app, '9000000003')).status).toBe(200);
+    await app.close();
+  });
+
+  const missing = () => path.join(dir, 'typo', 'kavora.db');
+  const argsOf: Record<string, string[]> = {
+    approve: ['9000000005'],
+    reject: ['9000000005', 'Blurred', 'licence.'],
+    'place-order': ['9000000001', 'Dolo 650', '1', 'cod'],
+    list: ['accounts'],
+    'revoke-sessions': ['9000000001'],
+    'reset-limits': [],
+    verification: ['9000000001', 'pending'],
+    bulk: ['9000000001', '1', '1'],
+  };
+
+  it.each(commands.map((c) => [c]))(
+    'refuses %s on a database file that does not exist, and makes none',
+    (command) => {
+      const said: string[] = [];
+      const code = commandLine(
+        [command, ...(argsOf[command] ?? [])],
+        missing(),
+        said.push.bind(said),
+        said.push.bind(said),
+      );
+      expect([code, said]).toEqual([
+        2,
+        [
+          `There is no database file at ${missing()}. Check DB_PATH, or start the server once (npm run backend) to create one.`,
+        ],
+      ]);
+      expect(fs.existsSync(path.dirname(missing()))).toBe(false);
+    },
+  );
+
+  it('exits 2 with that sentence from the shell, and answers from a file that exists', async () => {
+    const repo = path.join(__dirname, '..', '..');
+    const tsx = path.join(repo, 'node_modules', '.bin', 'tsx');
+    const run = (dbPath: string) =>
+      promisify(execFile)(tsx, ['dev-backend/src/admin.ts', 'list', 'accounts'], {
+        cwd: repo,
+        env: { ...process.env, DB_PATH: dbPath },
+      }).then(
+        ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+        (e: { code: number; stdout: string; stderr: string }) => e,
+      );
+    const refused = await run(missing());
+    expect([refused.code, refused.stderr.trim()]).toEqual([
+      2,
+      expect.stringMatching(/^There is no database file at .*typo\/kavora\.db\./),
+    ]);
+    const file = path.join(dir, 'kavora.db');
+    openDatabase(file).close();
+    const listed = await run(file);
+    expect([listed.code, listed.stdout.trim()]).toEqual([0, 'No accounts.']);
   });
 });

@@ -1,10 +1,16 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { normalizePhone } from './phone';
 import { BusyWait, openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { walkInPatients } from './patients';
 import { localTime } from './domain';
-import { accountsOverview, requireAccount, revokeSessions } from './repositories/accounts';
+import {
+  accountsOverview,
+  clearSignInLimits,
+  requireAccount,
+  revokeSessions,
+} from './repositories/accounts';
 import {
   allApplications,
   approveApplication,
@@ -21,13 +27,24 @@ export const usage = [
   '  reject <phone> <notes...>               reject it with the reviewer notes',
   '  place-order <manager-phone> <medicine-name> <quantity> <cod|online>',
   "                                          place a patient order at that manager's store",
-  '  revoke-sessions <phone>                 sign that number out everywhere',
+  '  list applications                       one line per store application',
+  '  list accounts                           one line per account, with its open sessions',
+  "  list orders <manager-phone>             one line per order of that manager's store",
+  "  list team <manager-phone>               one line per member of the store's delivery team",
+  '  revoke-sessions <phone>                 sign that number out everywhere; without one, list who is signed in',
+  '  reset-limits [<phone>]                  forget the stored code requests, wrong codes and locks',
+  '                                          of that number, or of all',
   "  verification <manager-phone> <status>   set the store's verification status (e.g. verified, pending)",
   '  bulk <manager-phone> <stock-count> <order-count>',
   '                                          add generated stock items and orders to a store',
   '  seed                                    seed an empty database',
   '  reset                                   wipe everything and seed again',
 ].join('\n');
+
+/** The first word of each command the usage lists. */
+export const commands = [
+  ...new Set(usage.split('\n').flatMap((line) => /^ {2}([a-z-]+)/.exec(line)?.[1] ?? [])),
+];
 
 export class UsageError extends Error {}
 
@@ -175,6 +192,14 @@ export function runAdmin(db: Db, args: readonly string[], now: number = Date.now
       const n = revokeSessions(db, phone, now);
       return `Revoked ${n} session${n === 1 ? '' : 's'} of ${phone}.`;
     }
+    case 'reset-limits': {
+      const phone = rest[0] === undefined ? undefined : phoneArg(rest[0]);
+      const n = clearSignInLimits(db, phone);
+      return (
+        `Cleared ${n} stored sign-in record${n === 1 ? '' : 's'} of ${phone ?? 'every number'}. ` +
+        'The limits per client live in the server until it restarts.'
+      );
+    }
     case 'verification': {
       const store = storeOf(db, phoneArg(rest[0]));
       const status = rest[1];
@@ -203,18 +228,42 @@ export function runAdmin(db: Db, args: readonly string[], now: number = Date.now
   }
 }
 
-function main() {
-  const dbPath = process.env.DB_PATH ?? path.join('dev-backend', 'data', 'kavora.db');
-  const db = openDatabase(dbPath, BusyWait.admin);
+/**
+ * The command line on the database file at `dbPath`: prints what the command did, or one sentence
+ * on why not, and returns the exit code. It never makes a database: a mistyped path would
+ * otherwise answer from a new empty one as if all were well.
+ */
+export function commandLine(
+  args: readonly string[],
+  dbPath: string,
+  print: (line: string) => void = console.log,
+  complain: (line: string) => void = console.error,
+): number {
+  const [command] = args;
+  if (!command || !commands.includes(command)) {
+    complain(command ? `Unknown command "${command}".\n${usage}` : usage);
+    return 2;
+  }
+  if (!fs.statSync(dbPath, { throwIfNoEntry: false })?.isFile()) {
+    complain(
+      `There is no database file at ${dbPath}. Check DB_PATH, or start the server once (npm run backend) to create one.`,
+    );
+    return 2;
+  }
+  const db = openDatabase(dbPath, BusyWait.admin, { mustExist: true });
   try {
-    console.log(runAdmin(db, process.argv.slice(2)));
+    print(runAdmin(db, args));
+    return 0;
   } catch (error) {
     const known = error instanceof UsageError || error instanceof HttpError;
-    console.error(known ? error.message : `Failed: ${String(error)}`);
-    process.exitCode = known && error instanceof UsageError ? 2 : 1;
+    complain(known ? error.message : `Failed: ${String(error)}`);
+    return known && error instanceof UsageError ? 2 : 1;
   } finally {
     db.close();
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  const dbPath = process.env.DB_PATH ?? path.join('dev-backend', 'data', 'kavora.db');
+  process.exitCode = commandLine(process.argv.slice(2), dbPath);
+}

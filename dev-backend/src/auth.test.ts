@@ -100,7 +100,7 @@ describe('guessing codes', () => {
 
   const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
-  it('locks a number for an hour after ten wrong codes across its codes, and again at the next one that day', async () => {
+  it('locks the client out of a number for an hour after ten wrong codes across its codes, and for twice as long at the next one that day', async () => {
     const first = await codeFor(h, '9000000001');
     for (let i = 0; i < 5; i++) await verify(h, '9000000001', wrongFor(first));
     h.clock.now += 36 * 60_000;
@@ -124,9 +124,14 @@ describe('guessing codes', () => {
     h.clock.now += 60 * 60_000;
     const third = await codeFor(h, '9000000001');
     expect((await verify(h, '9000000001', third)).status).toBe(200);
-    // The day's wrong codes still count: the next wrong one locks the number again.
+    // The day's wrong codes still count: the next wrong one locks the number again, for 2 hours.
     const fourth = await codeFor(h, '9000000001');
-    expect((await verify(h, '9000000001', wrongFor(fourth))).status).toBe(429);
+    expect(await verify(h, '9000000001', wrongFor(fourth))).toEqual({
+      status: 429,
+      body: {
+        error: 'Too many wrong codes were entered for this number. Try again after 15:40.',
+      },
+    });
   });
 
   it('forgets wrong codes after a day', async () => {

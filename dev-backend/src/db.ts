@@ -27,16 +27,33 @@ const tablesChildFirst = [
  * How long a write waits for another connection's write lock, in milliseconds. better-sqlite3
  * waits synchronously, so the server answers no one meanwhile: its wait is short, and a write
  * that still finds the lock taken is refused (503). The admin command line can wait longer.
+ * A deferred transaction that reads first and writes later is refused the lock at once by SQLite,
+ * without this wait, hence `writeTransaction`.
  */
 export const BusyWait = { server: 200, admin: 5_000 } as const;
 
 /**
- * Opens (and creates, with its folder) the database and brings its schema up to date.
+ * Runs `fn` in a transaction that takes the write lock first (BEGIN IMMEDIATE), so that it waits
+ * for another connection's lock as long as the busy time-out allows; every write goes through it.
+ */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
+/**
+ * Opens (and, unless it must exist, creates with its folder) the database and brings its schema
+ * up to date.
  * Times are epoch milliseconds; money is REAL rupees; booleans are 0/1.
  */
-export function openDatabase(dbPath: string, busyWaitMs: number = BusyWait.server): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath, { timeout: busyWaitMs });
+export function openDatabase(
+  dbPath: string,
+  busyWaitMs: number = BusyWait.server,
+  { mustExist = false } = {},
+): Db {
+  if (dbPath !== ':memory:' && !mustExist) {
+    fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  }
+  const db = new Database(dbPath, { timeout: busyWaitMs, fileMustExist: mustExist });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
@@ -61,7 +78,7 @@ export function assertWritable(db: Db): void {
 }
 
 export function clearAll(db: Db): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const table of tablesChildFirst) db.prepare(`DELETE FROM ${table}`).run();
-  })();
+  });
 }

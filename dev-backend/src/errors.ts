@@ -23,7 +23,23 @@ export const Patterns = {
   nonBlank: '\\S',
   time: '^([01][0-9]|2[0-3]):[0-5][0-9]$',
   id: '^[0-9]{1,15}$',
+  /**
+   * A mobile number as canonicalPhone reads it: 8 to 15 digits among spaces, dots, brackets and
+   * dashes, after an optional + or 00 (digits that begin with 00 count after it).
+   */
+  phone:
+    '^(?:[\\s().-]*(?:\\+|0[\\s().-]*0)|(?![\\s().-]*0[\\s().-]*0))(?:[\\s().-]*[0-9]){8,15}[\\s().-]*$',
 } as const;
+
+export const phoneSentence = 'Enter a valid mobile number of 8 to 15 digits.';
+
+/** Patterns whose refusal is a sentence of its own rather than the field's name and words. */
+const patternSentences: Record<string, string> = { [Patterns.phone]: phoneSentence };
+
+/** Fields that a schema requires only with another field's value (its `if`/`then`). */
+const conditionalSentences: Record<string, string> = {
+  notes: 'Notes are required to verify or reject an order.',
+};
 
 const patternWords: Record<string, string> = {
   [Patterns.nonBlank]: 'must not be empty',
@@ -42,6 +58,7 @@ const typeWords: Record<string, string> = {
 interface SchemaIssue {
   keyword: string;
   instancePath: string;
+  schemaPath?: string;
   params: Record<string, unknown>;
 }
 
@@ -61,6 +78,10 @@ export function validationSentence(
       ? `The field "${field}"`
       : 'The request body';
   const p = issue.params;
+  if (issue.schemaPath?.startsWith('#/then/') && issue.keyword !== 'type') {
+    const sentence = conditionalSentences[field || String(p.missingProperty)];
+    if (sentence) return sentence;
+  }
   switch (issue.keyword) {
     case 'required':
       return inQuery
@@ -82,7 +103,10 @@ export function validationSentence(
     case 'maximum':
       return `${subject} must be ${issue.keyword === 'minimum' ? 'at least' : 'at most'} ${String(p.limit)}.`;
     case 'pattern':
-      return `${subject} ${patternWords[String(p.pattern)] ?? 'has an invalid format'}.`;
+      return (
+        patternSentences[String(p.pattern)] ??
+        `${subject} ${patternWords[String(p.pattern)] ?? 'has an invalid format'}.`
+      );
     case 'enum': {
       const allowed = (p.allowedValues as unknown[]).map((v) => `"${String(v)}"`);
       return `${subject} must be one of ${allowed.join(', ')}.`;

@@ -1,10 +1,54 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+import { demoLimits } from './context';
 import { openDatabase } from './db';
 import { isSeeded, seed } from './seed';
-import { buildServer } from './server';
+import { buildServer, type ServerOptions } from './server';
 
 const flag = (value: string | undefined) => value !== undefined && /^(1|true|yes|on)$/i.test(value);
+
+/** TRUST_PROXY as Fastify's trustProxy: off, every hop, a number of hops or the proxies' addresses. */
+function trustProxyOf(value: string | undefined): boolean | number | string {
+  const text = (value ?? '').trim();
+  if (text === '' || /^(0|false|no|off)$/i.test(text)) return false;
+  if (/^[0-9]+$/.test(text)) return Number(text);
+  if (flag(text)) return true;
+  const proxies = text.split(',').map((p) => p.trim());
+  const isProxy = (p: string) => {
+    const [address, bits, ...rest] = p.split('/');
+    const kind = net.isIP(address);
+    const max = kind === 4 ? 32 : 128;
+    return (
+      kind !== 0 &&
+      rest.length === 0 &&
+      (bits === undefined || (/^[0-9]+$/.test(bits) && Number(bits) <= max))
+    );
+  };
+  if (!proxies.every(isProxy)) {
+    throw new Error(
+      `TRUST_PROXY must be true, a number of proxies or the proxies' addresses (like 10.0.0.0/8,127.0.0.1), not "${value}".`,
+    );
+  }
+  return proxies.join(',');
+}
+
+/** The server's settings from the environment, but for the port, host and database. */
+export function serverSettings(env: Record<string, string | undefined>): ServerOptions {
+  const demo = flag(env.DEMO);
+  const otpSecret = env.OTP_SECRET;
+  if (otpSecret !== undefined && otpSecret.length < 32) {
+    throw new Error('OTP_SECRET must be at least 32 characters long.');
+  }
+  return {
+    demo,
+    webRoot: env.WEB_ROOT ?? (fs.existsSync(path.join('dist', 'index.html')) ? 'dist' : undefined),
+    otpSecret,
+    apiOrigins: env.API_ORIGIN ? [env.API_ORIGIN] : [],
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
+    ...(demo ? demoLimits : {}),
+  };
+}
 
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
@@ -13,19 +57,13 @@ async function main() {
   }
   const host = process.env.HOST ?? 'localhost';
   const dbPath = process.env.DB_PATH ?? path.join('dev-backend', 'data', 'kavora.db');
-  const demo = flag(process.env.DEMO);
-  const webRoot =
-    process.env.WEB_ROOT ?? (fs.existsSync(path.join('dist', 'index.html')) ? 'dist' : undefined);
+  const settings = serverSettings(process.env);
+  const { demo, webRoot, otpSecret } = settings;
 
   const db = openDatabase(dbPath);
   const fresh = !isSeeded(db);
   if (fresh) seed(db);
-  const otpSecret = process.env.OTP_SECRET;
-  if (otpSecret !== undefined && otpSecret.length < 32) {
-    throw new Error('OTP_SECRET must be at least 32 characters long.');
-  }
-  const apiOrigins = process.env.API_ORIGIN ? [process.env.API_ORIGIN] : [];
-  const app = buildServer({ db, demo, webRoot, otpSecret, apiOrigins });
+  const app = buildServer({ ...settings, db });
   app.addHook('onClose', async () => db.close());
   await app.listen({ port, host });
 
@@ -36,6 +74,11 @@ async function main() {
     `Database ${dbPath}${fresh ? ' (seeded now)' : ''}; demo mode ${demo ? 'on' : 'off'}; ` +
       (webRoot ? `web app from ${webRoot}/ at ${address}/` : 'no web build served'),
   );
+  if (settings.trustProxy !== false) {
+    console.log(
+      `Clients are told apart by the X-Forwarded-For of: ${String(settings.trustProxy)}.`,
+    );
+  }
   if (!otpSecret && !demo) {
     console.log('No OTP_SECRET set: codes asked for before a restart will not work after it.');
   }
@@ -47,7 +90,9 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

@@ -114,4 +114,39 @@ describe('an existing database file', () => {
     expect(schemaVersion(db)).toBe(latestVersion + 1);
     db.close();
   });
+
+  it('with a number locked under the old sign-in rules lets its owner in, and still counts its wrong codes', async () => {
+    const file = path.join(dir, 'v6.db');
+    const old = new Database(file);
+    migrate(old, 6);
+    const now = Date.now();
+    const insertFailure = old.prepare('INSERT INTO otp_failures (phone, failed_at) VALUES (?, ?)');
+    for (let i = 0; i < 14; i++) insertFailure.run('9000000002', now - 60_000);
+    old
+      .prepare('INSERT INTO otp_locks (phone, locked_until) VALUES (?, ?)')
+      .run('9000000002', now + 3_600_000);
+    old
+      .prepare('INSERT INTO otp_codes (phone, code_hash, expires_at) VALUES (?, ?, ?)')
+      .run('9000000002', 'ab'.repeat(32), now + 60_000);
+    old.close();
+
+    const app = buildServer({ dbPath: file, demo: true });
+    try {
+      expect(schemaVersion(app.db)).toBe(latestVersion);
+      await signIn(app, '9000000002');
+      // The fourteen old wrong codes and one new one make the number's fifteen: it is slowed.
+      const code = (
+        await call(app, 'POST', Endpoints.requestOtp, { body: { phone: '9000000002' } })
+      ).body.demo_code as string;
+      const wrong = code === '000000' ? '111111' : '000000';
+      const body = (c: string) => ({ body: { phone: '9000000002', code: c, role: '' } });
+      expect((await call(app, 'POST', Endpoints.verifyOtp, body(wrong))).status).toBe(401);
+      expect(await call(app, 'POST', Endpoints.verifyOtp, body(code))).toMatchObject({
+        status: 429,
+        body: { error: expect.stringMatching(/^Many wrong codes were entered for this number/) },
+      });
+    } finally {
+      await app.close();
+    }
+  });
 });

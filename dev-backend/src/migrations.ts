@@ -223,6 +223,34 @@ CREATE TABLE otp_locks (
         'CREATE INDEX IF NOT EXISTS courier_positions_delivery ON courier_positions (delivery_id, recorded_at)',
       ),
   },
+  {
+    // One client's code request or wrong codes used to replace or lock the number's code for
+    // everyone. Codes, requests, wrong codes and locks now belong to a number and a client. Codes
+    // pending at the upgrade are dropped (they live five minutes); the old locks of whole numbers
+    // are lifted; old requests and wrong codes still count for the number, under no client.
+    name: 'one-time codes per number and client',
+    up: (db) =>
+      db.exec(`
+DROP TABLE otp_codes;
+CREATE TABLE otp_codes (
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, client)
+);
+ALTER TABLE otp_requests ADD COLUMN client TEXT NOT NULL DEFAULT '';
+ALTER TABLE otp_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+DROP TABLE otp_locks;
+CREATE TABLE otp_locks (
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
+  locked_until INTEGER NOT NULL,
+  PRIMARY KEY (phone, client)
+);
+`),
+  },
 ];
 
 export const latestVersion = migrations.length;
@@ -244,6 +272,6 @@ export function migrate(db: Db, target: number = latestVersion): void {
     db.transaction(() => {
       migrations[version - 1].up(db);
       db.pragma(`user_version = ${version}`);
-    })();
+    }).immediate();
   }
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { Endpoints } from '../../src/backend/endpoints';
 import { runAdmin } from './admin';
+import { Patterns } from './errors';
 import { migrate } from './migrations';
 import { canonicalPhone } from './phone';
 import { SeedPhones } from './seed';
@@ -75,5 +76,43 @@ describe('a database made when numbers were stored as typed', () => {
       { id: 4, phone: '+447700900123' },
     ]);
     db.close();
+  });
+});
+
+describe('the phone pattern of the API document', () => {
+  const pattern = new RegExp(Patterns.phone, 'u');
+
+  it.each([
+    ['9000000001', true],
+    ['+91 90000 00001', true],
+    ['(+44) 20-7946.0958', true],
+    ['0 0 1 2 3 4 5 6 7 8', true],
+    ['00123456', false],
+    [' 00123456 ', false],
+    ['+0012345678', true],
+    ['0 +91 9000000001', false],
+    ['1234567', false],
+    ['', false],
+  ])('%j is a number: %s, as canonicalPhone reads it', (text, isNumber) => {
+    expect([pattern.test(text), canonicalPhone(text) !== undefined]).toEqual([isNumber, isNumber]);
+  });
+
+  it('accepts exactly the texts canonicalPhone reads as numbers', () => {
+    // Random texts of the characters that matter, from a fixed seed.
+    let seed = 40;
+    const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    const alphabet = ['0', '0', '0', '1', '5', '9', '9', '+', ' ', '(', ')', '-', '.', 'x', '\t'];
+    const differ: string[] = [];
+    let numbers = 0;
+    for (let i = 0; i < 20_000; i++) {
+      let text = '';
+      const length = Math.floor(random() * 22);
+      for (let c = 0; c < length; c++) text += alphabet[Math.floor(random() * alphabet.length)];
+      const read = canonicalPhone(text) !== undefined;
+      if (read) numbers++;
+      if (pattern.test(text) !== read) differ.push(text);
+    }
+    expect(differ).toEqual([]);
+    expect(numbers).toBeGreaterThan(500);
   });
 });

@@ -1,4 +1,4 @@
-import { badRequest } from './errors';
+import { badRequest, phoneSentence } from './errors';
 
 /**
  * The one form a mobile number is stored and compared in, or undefined when the text is not a
@@ -17,6 +17,6 @@ export function canonicalPhone(text: string): string | undefined {
 /** The stored form of a number a client sent; 400 when it is not one. */
 export function normalizePhone(text: string): string {
   const phone = canonicalPhone(text);
-  if (!phone) throw badRequest('Enter a valid mobile number of 8 to 15 digits.');
+  if (!phone) throw badRequest(phoneSentence);
   return phone;
 }

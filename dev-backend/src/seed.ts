@@ -1,5 +1,5 @@
 import { catalogue } from './catalogue';
-import { clearAll, type Db } from './db';
+import { clearAll, type Db, writeTransaction } from './db';
 import { OrderStatus, startOfDay } from './domain';
 import { notFound } from './errors';
 import { walkInPatients } from './patients';
@@ -74,7 +74,7 @@ function application(name: string, owner: string, phone: string): ApplicationBod
 
 /** Fills an empty database with a ready demo: catalogue, two stores, stock, team, orders, deliveries. */
 export function seed(db: Db, now: number = Date.now()): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const m of catalogue) addMedicine(db, m);
     const med = medicineIdsByName(db);
     const id = (name: string) => med.get(name) as number;
@@ -250,7 +250,7 @@ export function seed(db: Db, now: number = Date.now()): void {
       patient: vikram,
       now,
     });
-  })();
+  });
 }
 
 export function resetAndSeed(db: Db, now: number = Date.now()): void {
@@ -266,7 +266,7 @@ export function generateBulk(
   orderCount: number,
   now: number = Date.now(),
 ): { stockItems: number; orders: number } {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const account = accountByPhone(db, managerPhone);
     const store = account && managedStore(db, account.id);
     if (!store) throw notFound(`The number ${managerPhone} does not manage a store.`);
@@ -325,5 +325,5 @@ export function generateBulk(
       }
     }
     return { stockItems: free.length, orders: orderCount };
-  })();
+  });
 }

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifySwagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { capConnections } from './clients';
 import { compression, staticCompression } from './compression';
 import {
   defaultClientLimits,
@@ -52,7 +53,18 @@ export interface ServerOptions {
   /** Where the served web build finds its API, when that is not this server. */
   apiOrigins?: readonly string[];
   timeouts?: Partial<Timeouts>;
+  /**
+   * Fastify's trustProxy (the TRUST_PROXY setting): which proxies' X-Forwarded-For names the
+   * client, for the limits per client. Off: the connection's own address is the client.
+   */
+  trustProxy?: boolean | number | string;
+  /** Connections one client may hold open at once. */
+  connectionsPerAddress?: number;
 }
+
+// A browser opens six connections to a server, a phone app fewer; 64 leaves room for a shop's
+// devices behind one address.
+export const defaultConnectionsPerAddress = 64;
 
 /** How long a client may take, in milliseconds. */
 export interface Timeouts {
@@ -101,6 +113,11 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
   // No request logger: headers carry tokens and bodies carry codes and positions.
   const app = Fastify({
     logger: false,
+    // A number of hops is what Fastify does with a number; its types only lack it.
+    trustProxy:
+      typeof options.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (options.trustProxy as number)
+        : (options.trustProxy ?? false),
     bodyLimit: 64 * 1024,
     http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: timeouts.check },
     requestTimeout: timeouts.request,
@@ -120,6 +137,7 @@ export function buildServer(options: ServerOptions = {}): KavoraServer {
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('db', db);
   app.setErrorHandler(handleError);
+  capConnections(app.server, options.connectionsPerAddress ?? defaultConnectionsPerAddress);
 
   // A browser may call the API from this machine's own pages only (the Expo dev server, say),
   // plus any origin the caller names.

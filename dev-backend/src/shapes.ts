@@ -27,9 +27,18 @@ const Latitude = Type.Number({ minimum: -90, maximum: 90 });
 const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 const Count = Type.Integer({ minimum: 0, maximum: 1_000_000 });
 
-export const PhoneBody = Type.Object({ phone: RequiredText(32) });
+/** A mobile number the server reads as one (canonicalPhone); 400 otherwise. */
+const Phone = Type.String({
+  minLength: 1,
+  maxLength: 32,
+  pattern: Patterns.phone,
+  description:
+    '8 to 15 digits; spaces, dots, brackets and dashes are ignored, 00 is +, and ten digits after +91, 91 or 0 are an Indian number.',
+});
+
+export const PhoneBody = Type.Object({ phone: Phone });
 export const VerifyBody = Type.Object({
-  phone: RequiredText(32),
+  phone: Phone,
   code: RequiredText(16),
   role: OneOf(['', 'pharmacy_delivery']),
 });
@@ -53,11 +62,27 @@ export const ApplicationBody = Type.Object({
   close_time: Time,
 });
 export type ApplicationBody = Static<typeof ApplicationBody>;
-export const DecisionBody = Type.Object({
-  order_id: Id,
-  decision: OneOf(decisionValues),
-  notes: Type.Optional(Text(2000)),
-});
+export const DecisionBody = Type.Object(
+  {
+    order_id: Id,
+    decision: OneOf(decisionValues),
+    notes: Type.Optional(
+      Type.String({
+        maxLength: 2000,
+        description:
+          'The pharmacist’s notes: required, not blank, to verify or reject; not to mark ready.',
+      }),
+    ),
+  },
+  {
+    // Verifying or rejecting records the pharmacist's notes; marking ready needs none.
+    if: { required: ['decision'], properties: { decision: { enum: ['verify', 'reject'] } } },
+    then: {
+      required: ['notes'],
+      properties: { notes: { type: 'string', pattern: Patterns.nonBlank } },
+    },
+  },
+);
 export const StockBody = Type.Object({
   medicine_id: Id,
   /** The shelf's count; it cannot be lower than the packets reserved for ready orders. */

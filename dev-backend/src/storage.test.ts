@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -5,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Endpoints } from '../../src/backend/endpoints';
 import { openDatabase } from './db';
+import { medicineIdsByName } from './repositories/stock';
 import { SeedPhones } from './seed';
 import { buildServer, type KavoraServer } from './server';
 
@@ -61,7 +63,7 @@ const requestCode = () => post(Endpoints.requestOtp, { phone: SeedPhones.newcome
 const logged = () => errors.mock.calls.map((args) => args.join(' '));
 
 describe('another process holds the write lock', () => {
-  it('keeps answering reads and refuses writes with 503 at once', async () => {
+  it('keeps answering reads and refuses a write with 503 once its wait is over', async () => {
     const token = await signIn(SeedPhones.manager);
     const other = new Database(dbPath);
     other.exec('BEGIN IMMEDIATE');
@@ -80,6 +82,88 @@ describe('another process holds the write lock', () => {
     }
     expect((await requestCode()).status).toBe(200);
   });
+});
+
+// A second process that takes the write lock, holds it until it is sent SIGUSR1 and lets it go
+// the given time after that.
+const holderScript = `
+const Database = require('better-sqlite3');
+const db = new Database(process.argv[1]);
+db.exec('BEGIN IMMEDIATE');
+process.on('SIGUSR1', () => setTimeout(() => { db.exec('COMMIT'); db.close(); process.exit(0); }, Number(process.argv[2])));
+process.stdout.write('locked\\n');
+setInterval(() => {}, 60000);
+`;
+
+function holdLock(holdMs: number): Promise<ChildProcess> {
+  const holder = spawn(process.execPath, ['-e', holderScript, dbPath, String(holdMs)], {
+    cwd: path.join(__dirname, '..', '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    holder.stdout?.once('data', () => resolve(holder));
+    holder.once('exit', (code) => reject(new Error(`the lock holder exited (${code})`)));
+  });
+}
+
+describe('another process holds the write lock for a while', () => {
+  let holder: ChildProcess | undefined;
+  // The holder's clock starts when the write reaches its handler, so the test does not depend on
+  // how fast this machine gets the request there.
+  beforeEach(async () => {
+    await app.close();
+    app = buildServer({ dbPath, demo: true });
+    app.addHook('preHandler', async () => {
+      if (holder?.pid && holder.exitCode === null) process.kill(holder.pid, 'SIGUSR1');
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`;
+  });
+  afterEach(() => {
+    if (holder?.exitCode === null) holder.kill();
+    holder = undefined;
+  });
+
+  const dolo = () => medicineIdsByName(app.db).get('Dolo 650') as number;
+  const writes: [string, (token: string) => ReturnType<typeof post>][] = [
+    ['a code request', () => requestCode()],
+    [
+      'a stock save',
+      (token) =>
+        post(
+          Endpoints.saveStock,
+          { medicine_id: String(dolo()), quantity_on_hand: 77, reorder_level: 5, price: 33.6 },
+          token,
+        ),
+    ],
+  ];
+
+  it.each(writes)('waits out a lock of 50 ms: %s succeeds', async (_case, write) => {
+    const token = await signIn(SeedPhones.manager);
+    holder = await holdLock(50);
+    const answer = await write(token);
+    expect(answer).toMatchObject({ status: 200 });
+    expect(logged()).toEqual([]);
+  });
+
+  it.each(writes)(
+    'gives up on a lock of 1 s after its busy time-out: %s answers 503',
+    async (_case, write) => {
+      const token = await signIn(SeedPhones.manager);
+      holder = await holdLock(1_000);
+      const answer = await write(token);
+      expect(answer).toMatchObject({
+        status: 503,
+        body: { error: 'The server is busy saving another change. Try again in a moment.' },
+      });
+      // It waited its 200 ms, and no longer: the other process still holds the lock.
+      expect(answer.ms).toBeGreaterThanOrEqual(190);
+      expect(holder.exitCode).toBeNull();
+      expect(logged()).toEqual([
+        '[backend] The server is busy saving another change. Try again in a moment. (SQLITE_BUSY)',
+      ]);
+    },
+  );
 });
 
 describe('a database that cannot take a write', () => {

@@ -2,8 +2,9 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import Fastify from 'fastify';
 import { EndpointTable, Endpoints } from '../../../src/backend/endpoints';
-import { makeHarness, type Harness } from '../testing';
+import { call, makeHarness, signIn, type Harness } from '../testing';
 import { checkContract, type ContractOptions } from './check';
 import { documentPath, openApiDocument } from './document';
 
@@ -40,6 +41,83 @@ describe('the OpenAPI document', () => {
       });
     },
   );
+});
+
+/** A server that only holds bodies against the document's schemas, as any reader of it would. */
+function documentValidator(doc: Record<string, unknown>) {
+  const app = Fastify({
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+  });
+  type Operation = { requestBody?: { content: { 'application/json': { schema: object } } } };
+  for (const [url, operations] of Object.entries(
+    doc.paths as Record<string, { post?: Operation }>,
+  )) {
+    const schema = operations.post?.requestBody?.content['application/json'].schema;
+    if (schema) app.post(url, { schema: { body: schema } }, async () => ({}));
+  }
+  return app;
+}
+
+describe('the OpenAPI document and the server', () => {
+  let h: Harness;
+  let validator: ReturnType<typeof documentValidator>;
+  const tokens: Record<string, string> = {};
+  beforeAll(async () => {
+    const doc = JSON.parse(fs.readFileSync(documentPath, 'utf8')) as Record<string, unknown>;
+    validator = documentValidator(doc);
+    h = makeHarness({ clientLimits: { codeRequests: 1e6, verifications: 1e6 } });
+    tokens.manager = await signIn(h.app, '9000000001');
+  });
+  afterAll(() => Promise.all([h.app.close(), validator.close()]));
+
+  const decision = (decision: string, notes?: string) => ({
+    order_id: '999999',
+    decision,
+    ...(notes === undefined ? {} : { notes }),
+  });
+  const stock = (changes: object) => ({
+    medicine_id: '999999',
+    quantity_on_hand: 5,
+    reorder_level: 2,
+    price: 45,
+    ...changes,
+  });
+  // [case, endpoint, body, valid]: the document and the server must both say `valid`.
+  const bodies: [string, string, object, boolean][] = [
+    ['a verification without notes', Endpoints.orderDecision, decision('verify'), false],
+    ['a rejection with blank notes', Endpoints.orderDecision, decision('reject', ' \n '), false],
+    ['a verification with notes', Endpoints.orderDecision, decision('verify', 'Checked.'), true],
+    ['a ready without notes', Endpoints.orderDecision, decision('ready'), true],
+    ['a ready with empty notes', Endpoints.orderDecision, decision('ready', ''), true],
+    ['a team phone "0"', Endpoints.addTeamMember, { phone: '0' }, false],
+    ['a team phone of 7 digits', Endpoints.addTeamMember, { phone: '1234567' }, false],
+    ['a team phone with a letter', Endpoints.addTeamMember, { phone: '90000 0000x' }, false],
+    ['a team phone written +91 ...', Endpoints.addTeamMember, { phone: '+91 90000 00009' }, true],
+    ['a team phone written 0091-...', Endpoints.addTeamMember, { phone: '0091-9000000009' }, true],
+    ['a code for 00 and 6 digits', Endpoints.requestOtp, { phone: '0 0 1 2 3 4 5 6' }, false],
+    ['a code for (+44) 20 7946 0958', Endpoints.requestOtp, { phone: '(+44) 20 7946 0958' }, true],
+    [
+      'a check for the phone "0"',
+      Endpoints.verifyOtp,
+      { phone: '0', code: '123456', role: '' },
+      false,
+    ],
+    ['a count of a million', Endpoints.saveStock, stock({ quantity_on_hand: 1_000_000 }), true],
+    ['a count over a million', Endpoints.saveStock, stock({ quantity_on_hand: 1_000_001 }), false],
+    ['a re-order level of 0', Endpoints.saveStock, stock({ reorder_level: 0 }), true],
+    ['a price of 0', Endpoints.saveStock, stock({ price: 0 }), true],
+    ['a negative price', Endpoints.saveStock, stock({ price: -0.5 }), false],
+    ['a price over a million', Endpoints.saveStock, stock({ price: 1_000_000.5 }), false],
+  ];
+
+  it.each(bodies)('agree on %s', async (_case, url, body, valid) => {
+    const documented = await validator.inject({ method: 'POST', url, payload: body });
+    const served = await call(h.app, 'POST', url, { token: tokens.manager, body });
+    expect({ document: documented.statusCode === 200, server: served.status !== 400 }).toEqual({
+      document: valid,
+      server: valid,
+    });
+  });
 });
 
 describe('the contract check', () => {

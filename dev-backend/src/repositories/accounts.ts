@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, writeTransaction } from '../db';
 import { notFound } from '../errors';
 
 /** Accounts, one-time codes and sessions. */
@@ -36,64 +36,115 @@ export function nameGeneratedAccount(db: Db, accountId: number, name: string): v
   ).run(name, accountId);
 }
 
-/** Forgets requests older than the window and counts the number's requests within it. */
-export function recentCodeRequests(db: Db, phone: string, windowStart: number): number {
+/** A number and the client that asks codes for it or enters them. */
+export interface Pair {
+  phone: string;
+  client: string;
+}
+
+/**
+ * Forgets requests older than the window; the pair's requests within it, the number's from all
+ * clients, and the time of the number's latest.
+ */
+export function recentCodeRequests(db: Db, { phone, client }: Pair, windowStart: number) {
   db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(windowStart);
-  return (
-    db.prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ?').get(phone) as {
-      n: number;
-    }
-  ).n;
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(client = ?), 0) AS pair, COUNT(*) AS number, MAX(requested_at) AS last
+       FROM otp_requests WHERE phone = ?`,
+    )
+    .get(client, phone) as { pair: number; number: number; last: number | null };
 }
 
-/** A new code replaces the previous one and its count of wrong tries. */
-export function storeCode(db: Db, phone: string, codeHash: string, now: number, expiresAt: number) {
-  db.prepare('INSERT INTO otp_requests (phone, requested_at) VALUES (?, ?)').run(phone, now);
+/** A new code replaces the pair's previous one and its count of wrong tries, no other client's. */
+export function storeCode(db: Db, pair: Pair, codeHash: string, now: number, expiresAt: number) {
+  db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO otp_requests (phone, client, requested_at) VALUES (?, ?, ?)').run(
+    pair.phone,
+    pair.client,
+    now,
+  );
   db.prepare(
-    `INSERT INTO otp_codes (phone, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, 0)
-     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
+    `INSERT INTO otp_codes (phone, client, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
+     ON CONFLICT (phone, client) DO UPDATE SET code_hash = excluded.code_hash,
        expires_at = excluded.expires_at, wrong_tries = 0`,
-  ).run(phone, codeHash, expiresAt);
+  ).run(pair.phone, pair.client, codeHash, expiresAt);
 }
 
-export function codeOf(db: Db, phone: string) {
+export function codeOf(db: Db, pair: Pair) {
   return db
-    .prepare('SELECT code_hash, expires_at, wrong_tries FROM otp_codes WHERE phone = ?')
-    .get(phone) as { code_hash: string; expires_at: number; wrong_tries: number } | undefined;
+    .prepare(
+      'SELECT code_hash, expires_at, wrong_tries FROM otp_codes WHERE phone = ? AND client = ?',
+    )
+    .get(pair.phone, pair.client) as
+    { code_hash: string; expires_at: number; wrong_tries: number } | undefined;
 }
 
-export function dropCode(db: Db, phone: string): void {
-  db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+export function dropCode(db: Db, pair: Pair): void {
+  db.prepare('DELETE FROM otp_codes WHERE phone = ? AND client = ?').run(pair.phone, pair.client);
 }
 
-export function countWrongTry(db: Db, phone: string, tries: number): void {
-  db.prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
+export function countWrongTry(db: Db, pair: Pair, tries: number): void {
+  db.prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone = ? AND client = ?').run(
+    tries,
+    pair.phone,
+    pair.client,
+  );
 }
 
-/** Notes a wrong code and counts the number's wrong codes since `since`, forgetting older ones. */
-export function countFailure(db: Db, phone: string, now: number, since: number): number {
+/** Notes a wrong code of the pair, forgetting those before `since`; the pair's wrong codes since. */
+export function countFailure(db: Db, pair: Pair, now: number, since: number): number {
   db.prepare('DELETE FROM otp_failures WHERE failed_at <= ?').run(since);
-  db.prepare('INSERT INTO otp_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
+  db.prepare('INSERT INTO otp_failures (phone, client, failed_at) VALUES (?, ?, ?)').run(
+    pair.phone,
+    pair.client,
+    now,
+  );
   return db
-    .prepare('SELECT COUNT(*) FROM otp_failures WHERE phone = ?')
+    .prepare('SELECT COUNT(*) FROM otp_failures WHERE phone = ? AND client = ?')
     .pluck()
-    .get(phone) as number;
+    .get(pair.phone, pair.client) as number;
 }
 
-export function lockNumber(db: Db, phone: string, until: number): void {
+/** The number's wrong codes from all clients since `since`, and the time of the latest. */
+export function numberFailures(db: Db, phone: string, since: number) {
+  return db
+    .prepare(
+      'SELECT COUNT(*) AS count, MAX(failed_at) AS last FROM otp_failures WHERE phone = ? AND failed_at > ?',
+    )
+    .get(phone, since) as { count: number; last: number | null };
+}
+
+export function lockPair(db: Db, pair: Pair, until: number): void {
   db.prepare(
-    `INSERT INTO otp_locks (phone, locked_until) VALUES (?, ?)
-     ON CONFLICT (phone) DO UPDATE SET locked_until = excluded.locked_until`,
-  ).run(phone, until);
+    `INSERT INTO otp_locks (phone, client, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT (phone, client) DO UPDATE SET locked_until = excluded.locked_until`,
+  ).run(pair.phone, pair.client, until);
 }
 
-/** The end of the number's lock, if it is locked at `now`. */
-export function lockedUntil(db: Db, phone: string, now: number): number | undefined {
-  const until = db
-    .prepare('SELECT locked_until FROM otp_locks WHERE phone = ? AND locked_until > ?')
+/** The end of the pair's lock, if it is locked at `now`. */
+export function lockedUntil(db: Db, pair: Pair, now: number): number | undefined {
+  return db
+    .prepare(
+      'SELECT locked_until FROM otp_locks WHERE phone = ? AND client = ? AND locked_until > ?',
+    )
     .pluck()
-    .get(phone, now) as number | undefined;
-  return until;
+    .get(pair.phone, pair.client, now) as number | undefined;
+}
+
+/**
+ * Forgets the stored code requests, wrong codes and locks, of one number or of all; pending codes
+ * stay valid. Returns how many records went.
+ */
+export function clearSignInLimits(db: Db, phone?: string): number {
+  return writeTransaction(db, () => {
+    let cleared = 0;
+    for (const table of ['otp_requests', 'otp_failures', 'otp_locks']) {
+      const where = phone === undefined ? '' : ' WHERE phone = ?';
+      cleared += db.prepare(`DELETE FROM ${table}${where}`).run(...(phone ? [phone] : [])).changes;
+    }
+    return cleared;
+  });
 }
 
 export interface SessionRow {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, writeTransaction } from '../db';
 import { conflict } from '../errors';
 import type { ApplicationBody } from '../shapes';
 import { nameGeneratedAccount, requireAccount } from './accounts';
@@ -35,7 +35,7 @@ export function submitApplication(
   input: ApplicationBody,
   now: number,
 ): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     if (db.prepare('SELECT 1 FROM stores WHERE manager_account_id = ?').get(accountId)) {
       throw conflict('This account already manages a store.');
     }
@@ -65,7 +65,7 @@ export function submitApplication(
     );
     nameGeneratedAccount(db, accountId, text.owner_name);
     return id;
-  })();
+  });
 }
 
 function pendingApplicationOf(db: Db, phone: string) {
@@ -79,7 +79,7 @@ function pendingApplicationOf(db: Db, phone: string) {
 
 /** Approval makes the store and links the applicant as its manager. */
 export function approveApplication(db: Db, phone: string, now: number): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const { application } = pendingApplicationOf(db, phone);
     db.prepare("UPDATE applications SET status = 'approved', reviewed_at = ? WHERE id = ?").run(
       now,
@@ -95,16 +95,16 @@ export function approveApplication(db: Db, phone: string, now: number): number {
         )
         .run(now, application.id).lastInsertRowid,
     );
-  })();
+  });
 }
 
 export function rejectApplication(db: Db, phone: string, notes: string, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const { application } = pendingApplicationOf(db, phone);
     db.prepare(
       "UPDATE applications SET status = 'rejected', review_notes = ?, reviewed_at = ? WHERE id = ?",
     ).run(notes, now, application.id);
-  })();
+  });
 }
 
 /** Every application, oldest first, with the applicant's number, for the admin's list. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, writeTransaction } from '../db';
 import {
   activeDeliveryStatuses,
   courierMoves,
@@ -29,7 +29,7 @@ export function assignCourier(
   courierId: number,
   now: number,
 ): number {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const order = storeOrder(db, storeId, orderId);
     if (db.prepare('SELECT 1 FROM deliveries WHERE order_id = ?').get(order.id)) {
       throw conflict('This order already has a delivery.');
@@ -43,7 +43,7 @@ export function assignCourier(
       throw notFound('That person is not on your delivery team.');
     }
     return addDelivery(db, { orderId: order.id, storeId, courierId, status: 'assigned', now });
-  })();
+  });
 }
 
 /** Records a delivery as it stands; the demo data uses it for deliveries already under way. */
@@ -106,7 +106,7 @@ export function moveDelivery(
   target: CourierMove,
   now: number,
 ): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const delivery = courierDelivery(db, courierId, orderId);
     if (!courierMoves[target].includes(delivery.status)) {
       throw conflict(
@@ -135,7 +135,7 @@ export function moveDelivery(
       releaseHeld(db, order, now);
       setOrderStatus(db, order.id, OrderStatus.cancelled, now);
     }
-  })();
+  });
 }
 
 /**

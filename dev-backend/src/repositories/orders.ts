@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, writeTransaction } from '../db';
 import { decisions, OrderStatus, orderWords, type Decision } from '../domain';
 import { badRequest, conflict, notFound } from '../errors';
 import { activeSqlList, jsonInPages, wholeAsInteger } from './sql';
@@ -63,7 +63,7 @@ export function decideOrder(
   if (decision !== 'ready' && !trimmed) {
     throw badRequest('Notes are required to verify or reject an order.');
   }
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const order = storeOrder(db, storeId, orderId);
     if (!stockItemOf(db, storeId, order.medicine_id)) {
       throw conflict('Stock this medicine in your inventory before acting on the order.');
@@ -82,7 +82,7 @@ export function decideOrder(
         'UPDATE orders SET status = ?, verification_notes = ?, updated_at = ? WHERE id = ?',
       ).run(rule.to, trimmed, now, order.id);
     }
-  })();
+  });
 }
 
 export function setOrderStatus(db: Db, orderId: number, status: string, now: number): void {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, writeTransaction } from '../db';
 import { conflict, notFound } from '../errors';
 
 /** Stores, the medicine catalogue and each store's stock. */
@@ -127,7 +127,7 @@ export interface StockInput {
  * so the reservations of ready orders stay as they are; a count below them is refused.
  */
 export function saveStock(db: Db, storeId: number, item: StockInput, now: number): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const medicine = db
       .prepare('SELECT 1 FROM medicines WHERE id = ? AND approved = 1')
       .get(item.medicineId);
@@ -144,7 +144,7 @@ export function saveStock(db: Db, storeId: number, item: StockInput, now: number
        ON CONFLICT (store_id, medicine_id) DO UPDATE SET quantity_on_hand = excluded.quantity_on_hand,
          reorder_level = excluded.reorder_level, price = excluded.price, updated_at = excluded.updated_at`,
     ).run(storeId, item.medicineId, item.quantityOnHand, item.reorderLevel, item.price, now);
-  })();
+  });
 }
 
 export function stockItemOf(db: Db, storeId: number, medicineId: number) {
