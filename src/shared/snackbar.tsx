@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from '../ui_kit/toolkit';
 
 import { toolkitStyles } from '../app/theme';
@@ -32,23 +33,38 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const show = useCallback<ShowMessage>((text) => {
     setUsed(true);
     setCurrent((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
+    // VoiceOver has no live regions: it is told. Android and the browser read the region below.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, []);
   const value = useMemo(() => ({ show, setBottomInset }), [show]);
   return (
     <SnackbarContext.Provider value={value}>
       {children}
-      {used && (
-        <Snackbar
-          key={current?.key}
-          visible={current !== null}
-          onDismiss={() => setCurrent(null)}
-          duration={4000}
-          {...toolkitStyles.snackbar}
-          wrapperStyle={bottomInset > 0 ? { bottom: bottomInset } : undefined}
-        >
-          {current?.text ?? ''}
-        </Snackbar>
-      )}
+      {/* One live region for every message, there from the start: a region created together
+          with its text is often not read at all. Each message is placed into it. */}
+      <View
+        testID="message-region"
+        // The platform's own prop (the browser gets aria-live from it): phones map no aria-live.
+        accessibilityLiveRegion="polite"
+        pointerEvents="box-none"
+        style={StyleSheet.absoluteFill}
+      >
+        {used && (
+          <Snackbar
+            key={current?.key}
+            visible={current !== null}
+            onDismiss={() => setCurrent(null)}
+            duration={4000}
+            {...toolkitStyles.snackbar}
+            // The region around it is the one that is read; a second one inside would be new
+            // with each message.
+            accessibilityLiveRegion="none"
+            wrapperStyle={bottomInset > 0 ? { bottom: bottomInset } : undefined}
+          >
+            {current?.text ?? ''}
+          </Snackbar>
+        )}
+      </View>
     </SnackbarContext.Provider>
   );
 }
