@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiClient } from '../backend/ApiClient';
 import type { SessionController } from '../backend/SessionController';
 import { DeviceServicesProvider, type DeviceServices } from '../platform';
+import { BehindDialogs } from '../ui_kit/behindDialogs';
+import { useFocusRule } from '../ui_kit/focusRule';
 import { IconFontsProvider, paperSettings, useReducedMotion, withoutMotion } from '../ui_kit';
 import { SessionGate } from './SessionGate';
 import { SnackbarProvider } from '../shared/snackbar';
@@ -30,6 +32,7 @@ export function AppRoot({
   const [fullTheme] = useState(buildAppTheme);
   const [metrics] = useState(startMetrics);
   const reducedMotion = useReducedMotion();
+  useFocusRule();
   const theme = useMemo(
     () => (reducedMotion ? withoutMotion(fullTheme) : fullTheme),
     [fullTheme, reducedMotion],
@@ -48,12 +51,14 @@ export function AppRoot({
       <PaperProvider theme={fullTheme} settings={settings}>
         <ThemeProvider theme={theme}>
           <DeviceServicesProvider value={services}>
-            <SnackbarProvider>
-              <StatusBar style={statusBarStyleOn(theme.colors.background)} />
-              <IconFontsProvider>
-                <SessionGate client={client} session={session} />
-              </IconFontsProvider>
-            </SnackbarProvider>
+            <BehindDialogs>
+              <SnackbarProvider>
+                <StatusBar style={statusBarStyleOn(theme.colors.background)} />
+                <IconFontsProvider>
+                  <SessionGate client={client} session={session} />
+                </IconFontsProvider>
+              </SnackbarProvider>
+            </BehindDialogs>
           </DeviceServicesProvider>
         </ThemeProvider>
       </PaperProvider>

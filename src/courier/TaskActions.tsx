@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { NeuButton } from '../ui_kit';
+import { NeuButton, type ButtonSubject } from '../ui_kit';
 import { DeliveryStatus, taskStatus } from './DeliveryStatus';
 
 /** What a task card can ask the screen to do. */
@@ -29,7 +29,8 @@ export function TaskActions({
   onUpdateStatus,
   onReportFailure,
   onCallPatient,
-}: TaskHandlers & { task: JsonRecord }) {
+  subject,
+}: TaskHandlers & { task: JsonRecord; subject: ButtonSubject }) {
   const status = taskStatus(task);
   const fail = () => onReportFailure(task);
 
@@ -39,12 +40,13 @@ export function TaskActions({
         <View style={styles.half}>
           <NeuButton
             label="I picked it up"
+            subject={subject}
             variant="primary"
             onPressed={() => onUpdateStatus(task, DeliveryStatus.pickedUp)}
           />
         </View>
         <View style={styles.half}>
-          <NeuButton label="Failed" variant="danger" onPressed={fail} />
+          <NeuButton label="Failed" variant="danger" subject={subject} onPressed={fail} />
         </View>
       </View>
     );
@@ -54,6 +56,7 @@ export function TaskActions({
     return (
       <NeuButton
         label="Start ride to patient"
+        subject={subject}
         variant="primary"
         onPressed={() => onUpdateStatus(task, DeliveryStatus.outForDelivery)}
       />
@@ -68,17 +71,19 @@ export function TaskActions({
           <View style={styles.half}>
             <NeuButton
               label="Delivered"
+              subject={subject}
               variant="primary"
               onPressed={() => onUpdateStatus(task, DeliveryStatus.delivered)}
             />
           </View>
           <View style={styles.half}>
-            <NeuButton label="Failed" variant="danger" onPressed={fail} />
+            <NeuButton label="Failed" variant="danger" subject={subject} onPressed={fail} />
           </View>
         </View>
         {phone !== '' ? (
           <NeuButton
             label="Call patient"
+            subject={subject}
             variant="secondary"
             icon="phone_outlined"
             onPressed={() => onCallPatient(phone)}

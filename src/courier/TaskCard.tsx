@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { NeuCard, NoticeBanner, textLine } from '../ui_kit';
+import { NeuCard, NoticeBanner, textLine, useCardTitle } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import { DeliveryStatus, deliveryStatusInfo, taskStatus } from './DeliveryStatus';
 import { hasTaskActions, TaskActions, type TaskHandlers } from './TaskActions';
@@ -45,11 +45,13 @@ export type TaskCardProps = TaskHandlers & { task: JsonRecord };
 
 function TaskCardView({ task, ...handlers }: TaskCardProps) {
   const patient = textForm(task.patient_name);
+  const title = `${textForm(task.medicine)} × ${textForm(task.quantity)}`;
+  const { titleProps, subject } = useCardTitle(title, 2);
   return (
-    <NeuCard padding={16} groupLabel={`${textForm(task.medicine)} × ${textForm(task.quantity)}`}>
+    <NeuCard padding={16} groupLabel={title}>
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <Text style={styles.title} {...valueLines(2)}>
+          <Text style={styles.title} {...valueLines(2)} {...titleProps}>
             {textLine`${textForm(task.medicine)} × ${textForm(task.quantity)}`}
           </Text>
           <DeliveryStatusChip status={task.delivery_status} />
@@ -58,7 +60,7 @@ function TaskCardView({ task, ...handlers }: TaskCardProps) {
           {textLine`${dropoffLabel(task)} · ${textForm(task.dropoff_address)}`}
         </Text>
         {patient !== '' ? (
-          <Text style={styles.body} numberOfLines={2}>
+          <Text style={styles.body} {...valueLines(2)}>
             {textLine`For: ${patient}`}
           </Text>
         ) : null}
@@ -69,7 +71,7 @@ function TaskCardView({ task, ...handlers }: TaskCardProps) {
           />
         ) : null}
         {hasTaskActions(taskStatus(task)) ? (
-          <TaskActions task={task} {...handlers} />
+          <TaskActions task={task} subject={subject} {...handlers} />
         ) : (
           <ClosingLine task={task} />
         )}

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
 import { AppIcon, palette, textLine } from '../ui_kit';
@@ -19,6 +19,26 @@ export interface AssignCourierDialogProps {
 export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierDialogProps) {
   // The chosen row, not its id: two records without an id would otherwise both look chosen.
   const [selected, setSelected] = useState<number | undefined>(undefined);
+  const radios = useRef<(View | null)[]>([]);
+  const focused = useRef(0);
+  // One stop in the Tab order for the whole group: the chosen courier, or the first.
+  const tabStop = selected ?? 0;
+  const choose = (index: number) => {
+    setSelected(index);
+    radios.current[index]?.focus();
+  };
+  // As radios do: an arrow key moves to the next or previous courier and chooses it, Space
+  // chooses the one in focus (the web renderer presses a radio on Enter alone).
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const count = couriers.length;
+      const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+      if (step !== undefined && count > 0) choose((focused.current + step + count) % count);
+      else if (event.key === ' ') choose(focused.current);
+      else return;
+      event.preventDefault();
+    },
+  } as ViewProps;
   const summary = textLine`${textForm(entry.medicine)} × ${textForm(entry.quantity)} → ${textForm(entry.patient_name)}`;
   return (
     <FormDialog
@@ -35,35 +55,44 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
       <Text style={styles.summary} {...valueLines(3)}>
         {summary}
       </Text>
-      {couriers.map((courier, index) => {
-        const id = textForm(courier.id);
-        const checked = selected === index;
-        const name = courierName(courier);
-        return (
-          <Pressable
-            key={`${index}:${id}`}
-            accessibilityRole="radio"
-            aria-label={name}
-            aria-checked={checked}
-            onPress={() => setSelected(index)}
-            style={styles.row}
-          >
-            <AppIcon
-              name={checked ? 'radio_button_checked' : 'radio_button_off'}
-              size={24}
-              color={palette.primary}
-            />
-            <View style={styles.rowText}>
-              <Text style={styles.name} {...valueLines(2)}>
-                {name}
-              </Text>
-              <Text style={styles.phone} {...valueLines(1)}>
-                {textForm(courier.phone)}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
+      <View role="radiogroup" aria-label="Delivery staff" {...keys}>
+        {couriers.map((courier, index) => {
+          const id = textForm(courier.id);
+          const checked = selected === index;
+          const name = courierName(courier);
+          return (
+            <Pressable
+              key={`${index}:${id}`}
+              ref={(node) => {
+                radios.current[index] = node;
+              }}
+              accessibilityRole="radio"
+              aria-label={name}
+              aria-checked={checked}
+              focusable={index === tabStop}
+              onFocus={() => {
+                focused.current = index;
+              }}
+              onPress={() => setSelected(index)}
+              style={styles.row}
+            >
+              <AppIcon
+                name={checked ? 'radio_button_checked' : 'radio_button_off'}
+                size={24}
+                color={palette.primary}
+              />
+              <View style={styles.rowText}>
+                <Text style={styles.name} {...valueLines(2)}>
+                  {name}
+                </Text>
+                <Text style={styles.phone} {...valueLines(1)}>
+                  {textForm(courier.phone)}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
     </FormDialog>
   );
 }

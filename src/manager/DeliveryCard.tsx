@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { NeuButton, NeuCard, palette, textLine } from '../ui_kit';
+import { NeuButton, NeuCard, palette, textLine, useCardTitle } from '../ui_kit';
 import { canAssignCourier, deliveryStatusLabel, entryHeadline, entryTitle } from './DeliveryBoard';
 import { listCard } from '../shared/lists';
 import { textRoles } from '../ui_kit/tokens';
@@ -17,10 +17,11 @@ export const DeliveryCard = listCard(function DeliveryCard({ entry, onAssign }: 
   const patient = textForm(entry.patient_name);
   const address = textForm(entry.dropoff_address);
   const courier = textForm(entry.courier_name);
+  const { titleProps, subject } = useCardTitle(entryTitle(entry), 3);
   return (
     <NeuCard padding={16} style={styles.card} groupLabel={entryTitle(entry)}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} {...valueLines(2)}>
+        <Text style={styles.title} {...valueLines(2)} {...titleProps}>
           {entryHeadline(entry)}
         </Text>
         <Text style={[styles.status, { color: palette.primary }]}>
@@ -40,6 +41,7 @@ export const DeliveryCard = listCard(function DeliveryCard({ entry, onAssign }: 
           <NeuButton
             label="Assign delivery staff"
             variant="primary"
+            subject={subject}
             onPressed={() => onAssign(entry)}
           />
         </View>

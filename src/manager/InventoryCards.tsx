@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, textForm, type JsonRecord } from '../backend/json';
-import { NeuButton, NeuSurface, palette, textLine } from '../ui_kit';
+import { NeuButton, NeuSurface, palette, textLine, useCardTitle } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import { isLowStock } from './InventoryRules';
 import { rxBadgeColors, stockPillColors, textRoles } from '../ui_kit/tokens';
@@ -19,10 +19,11 @@ export const CatalogueResultCard = listCard(function CatalogueResultCard({
 }: CatalogueResultCardProps) {
   const salt = textForm(medicine.salt_composition);
   const pack = textForm(medicine.pack_size_label);
+  const { titleProps, subject } = useCardTitle(textForm(medicine.name), 3);
   return (
     <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(medicine.name)}>
       <View style={styles.row}>
-        <Text style={[styles.name, styles.grow]} {...valueLines(2)}>
+        <Text style={[styles.name, styles.grow]} {...valueLines(2)} {...titleProps}>
           {textForm(medicine.name)}
         </Text>
         {medicine.requires_prescription === true ? (
@@ -42,7 +43,12 @@ export const CatalogueResultCard = listCard(function CatalogueResultCard({
         </Text>
       ) : null}
       <View style={styles.action}>
-        <NeuButton label="Add to my stock" variant="primary" onPressed={() => onAdd(medicine)} />
+        <NeuButton
+          label="Add to my stock"
+          variant="primary"
+          subject={subject}
+          onPressed={() => onAdd(medicine)}
+        />
       </View>
     </NeuSurface>
   );
@@ -51,11 +57,12 @@ export const CatalogueResultCard = listCard(function CatalogueResultCard({
 /** One stocked medicine: price, re-order level and a quantity pill that turns red when low. */
 export const StockCard = listCard(function StockCard({ item }: { item: JsonRecord }) {
   const colors = isLowStock(item) ? stockPillColors.low : stockPillColors.healthy;
+  const { titleProps } = useCardTitle(textForm(item.name), 3);
   return (
     <NeuSurface padding={16} radius={20} style={styles.card} groupLabel={textForm(item.name)}>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Text style={styles.name} {...valueLines(2)}>
+          <Text style={styles.name} {...valueLines(2)} {...titleProps}>
             {textForm(item.name)}
           </Text>
           <Text style={styles.muted} {...valueLines(2)}>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonRecord } from '../backend/json';
-import { NeuButton, NeuCard, isolated, noticeTones, textLine } from '../ui_kit';
+import { NeuButton, NeuCard, isolated, noticeTones, textLine, useCardTitle } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import {
   actionAreaOf,
@@ -50,11 +50,12 @@ function OrderCardView({ order, onDecision }: OrderCardProps) {
   const visible = detailsVisible(order);
   const patient = textForm(order.patient_name);
   const area = actionAreaOf(order);
+  const { titleProps, subject } = useCardTitle(textForm(order.medicine), 2);
   return (
     <NeuCard padding={16} groupLabel={textForm(order.medicine)}>
       <View style={styles.content}>
         <View style={styles.titleRow}>
-          <Text style={styles.title} {...valueLines(2)}>
+          <Text style={styles.title} {...valueLines(2)} {...titleProps}>
             {textForm(order.medicine)}
           </Text>
           <OrderStatusChip order={order} />
@@ -83,6 +84,7 @@ function OrderCardView({ order, onDecision }: OrderCardProps) {
               <NeuButton
                 label="Verify"
                 variant="primary"
+                subject={subject}
                 onPressed={() => onDecision(order, 'verify')}
               />
             </View>
@@ -90,6 +92,7 @@ function OrderCardView({ order, onDecision }: OrderCardProps) {
               <NeuButton
                 label="Reject"
                 variant="danger"
+                subject={subject}
                 onPressed={() => onDecision(order, 'reject')}
               />
             </View>
@@ -100,6 +103,7 @@ function OrderCardView({ order, onDecision }: OrderCardProps) {
             <NeuButton
               label="Mark ready for dispatch"
               variant="primary"
+              subject={subject}
               onPressed={() => onDecision(order, 'ready')}
             />
           </View>

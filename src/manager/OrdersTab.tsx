@@ -13,6 +13,7 @@ import { Endpoints } from '../backend/endpoints';
 import { items, textForm, type JsonRecord } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { phoneListWindow } from '../shared/lists';
+import { listSemantics } from '../shared/listSemantics';
 import { listRows } from '../ui_kit/listRows';
 import { useAction } from '../shared/useAction';
 import { useDialog } from '../shared/useDialog';
@@ -132,6 +133,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
         // of redrawing the whole window the previous filter's list had grown to.
         key={listedFilter}
         testID="orders-list"
+        {...listSemantics}
         // Reachable by Tab so that a keyboard can scroll cards that hold no control.
         focusable
         data={visible}

@@ -96,7 +96,9 @@ describe('useDialog with FormDialog', () => {
   it('gives back nothing when the screen closes with the dialog open', async () => {
     const h = harness();
     h.press('Open');
-    h.press('Close the screen');
+    // A screen reader no longer reaches the screen behind the open dialog; a test still can.
+    expect(screen.queryByRole('button', { name: 'Close the screen' })).toBeNull();
+    fireEvent.press(screen.getByText('Close the screen', { includeHiddenElements: true }));
     await waitFor(() => expect(h.results).toStrictEqual([undefined]));
   });
 

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureText, isSessionRejection } from '../backend/ApiError';
+import { keepFocusInView } from '../ui_kit/focusRule';
 import { useMounted } from './useMounted';
 
 export interface LoadState<T> {
@@ -42,6 +43,8 @@ export function useLoad<T>(load: () => Promise<T>, options: { auto?: boolean } =
         const data = await loadRef.current();
         if (!mounted.current) return;
         setState((s) => ({ data, loading: false, error: silent ? s.error : undefined }));
+        // A list that was empty while loading is back at its top: the focused control is not lost.
+        keepFocusInView();
       } catch (error) {
         // A late answer for a closed screen changes nothing.
         if (!mounted.current || isSessionRejection(error)) return;

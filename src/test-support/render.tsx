@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
 import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/fakes';
+import { BehindDialogs } from '../ui_kit/behindDialogs';
 import { paperSettings } from '../ui_kit/paperSettings';
 import { SnackbarProvider } from '../shared/snackbar';
 import { buildAppTheme } from '../app/theme';
@@ -26,7 +27,9 @@ export function TestProviders({
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={buildAppTheme()} settings={paperSettings}>
         <DeviceServicesProvider value={services}>
-          <SnackbarProvider>{children}</SnackbarProvider>
+          <BehindDialogs>
+            <SnackbarProvider>{children}</SnackbarProvider>
+          </BehindDialogs>
         </DeviceServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Portal } from './toolkit';
 
@@ -6,6 +6,7 @@ import { toolkitStyles } from '../app/theme';
 import { FieldScrollView } from './FieldScrollView';
 import { FilledButton } from './ToolkitButtons';
 import { useDialogFocus } from './useDialogFocus';
+import { useHidesScreensBehind } from './behindDialogs';
 import { palette } from './tokens';
 import { Dialog } from './workspaceToolkit';
 import { valueLines } from './valueLines';
@@ -67,6 +68,8 @@ export function FormDialog({
   // A dialog is drawn in the app's portal after this component, so its frame arrives by callback.
   const [frame, setFrame] = useState<View | null>(null);
   useDialogFocus(frame, onDismiss);
+  useHidesScreensBehind();
+  const titleId = `dialog-title-${useId()}`;
   return (
     <Portal>
       <View
@@ -76,10 +79,25 @@ export function FormDialog({
       >
         <Dialog {...toolkitStyles.dialog} visible onDismiss={onDismiss}>
           {/* One frame around the whole dialog: it is what assistive technology calls the dialog,
-              named by its title, and what holds the keyboard focus while it is open. */}
-          <View ref={setFrame} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
-            {/* A title built from a backend name is cut after two lines, never pushing the actions away. */}
-            <Dialog.Title style={styles.title} {...valueLines(2)}>
+              named by its title, and what holds the keyboard focus while it is open. On iOS it
+              keeps VoiceOver inside. */}
+          <View
+            ref={setFrame}
+            role="dialog"
+            aria-modal
+            accessibilityViewIsModal
+            aria-labelledby={titleId}
+            tabIndex={-1}
+          >
+            {/* A title built from a backend name is cut after two lines, never pushing the
+                actions away. A heading under the screen's title, not a second screen title. */}
+            <Dialog.Title
+              style={styles.title}
+              {...valueLines(2)}
+              role="heading"
+              aria-level={2}
+              nativeID={titleId}
+            >
               {title}
             </Dialog.Title>
             {scrolling ? (

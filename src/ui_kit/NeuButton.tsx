@@ -15,6 +15,7 @@ import {
 import { useDeviceServices } from '../platform/DeviceServicesContext';
 import type { ImpactStrength } from '../platform/types';
 import { AppIcon, type AppIconName } from './AppIcon';
+import type { ButtonSubject } from './cardTitle';
 import { glowShadow, insetShadows, raisedShadows } from './shadows';
 import { animates } from './reducedMotion';
 import { useTheme } from './toolkit';
@@ -31,6 +32,8 @@ export interface NeuButtonProps {
   enabled?: boolean;
   /** Outer layout only (e.g. `flex: 1` in a row); the look is fixed. */
   style?: StyleProp<ViewStyle>;
+  /** The card it acts on: heard after the label ("Verify", then the order's title). */
+  subject?: ButtonSubject;
 }
 
 interface VariantLook {
@@ -86,6 +89,7 @@ export function NeuButton({
   expand = true,
   enabled = true,
   style,
+  subject,
 }: NeuButtonProps) {
   const { haptics } = useDeviceServices();
   const [pressed, setPressed] = useState(false);
@@ -159,7 +163,15 @@ export function NeuButton({
   if (!active) {
     // No touch handling at all: a disabled button never looks pressed.
     return (
-      <View accessible accessibilityRole="button" aria-label={label} aria-disabled style={outer}>
+      <View
+        accessible
+        accessibilityRole="button"
+        aria-label={label}
+        aria-disabled
+        aria-describedby={subject?.id}
+        accessibilityHint={subject?.text}
+        style={outer}
+      >
         {box}
       </View>
     );
@@ -170,6 +182,8 @@ export function NeuButton({
       accessibilityRole="button"
       aria-label={label}
       aria-disabled={false}
+      aria-describedby={subject?.id}
+      accessibilityHint={subject?.text}
       onPress={tap}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -17,6 +17,8 @@ import { keepInView } from './keepInView';
 import { NeuSurface } from './NeuSurface';
 import { palette, textRoles } from './tokens';
 
+const submitKeepsFocus = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 export type NeuKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'datetime';
 
 export interface NeuTextFieldProps {
@@ -183,6 +185,9 @@ export function NeuTextField({
             onSubmitEditing={
               onSubmitted ? (e) => onSubmitted(e.nativeEvent.text ?? value) : undefined
             }
+            // A phone drops the keyboard on submit so that what follows is in view; in the browser
+            // Enter leaves the focus in the field, where a keyboard user goes on from.
+            {...submitKeepsFocus}
             onContentSizeChange={
               multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
             }

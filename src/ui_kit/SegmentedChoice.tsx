@@ -42,7 +42,10 @@ export function SegmentedChoice<K extends string>({
             key={segment.key}
             accessibilityRole="button"
             aria-label={segment.label}
+            // The browser hears a pressed toggle; phones map no aria-pressed, so they are told
+            // which segment is selected.
             aria-pressed={chosen}
+            accessibilityState={{ selected: chosen }}
             onPress={() => onChange(segment.key)}
             borderless
             style={[

@@ -1,6 +1,7 @@
 // Parts a workspace alone uses (IconAction, SegmentedChoice) are imported from their own modules:
 // a module drawn up with StyleSheet.create stays in any script whose barrel names it.
 export * from './AppIcon';
+export * from './cardTitle';
 export * from './FocusHandle';
 export * from './NeuButton';
 export * from './NeuSurface';
