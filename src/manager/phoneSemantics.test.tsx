@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AssignCourierDialog } from '../manager/AssignCourierDialog';
-import { DeliveryTeamSection } from '../manager/DeliveryTeamSection';
-import { OrderCard } from '../manager/OrderCard';
+import { AssignCourierDialog } from './AssignCourierDialog';
+import { DeliveryTeamSection } from './DeliveryTeamSection';
+import { OrderCard } from './OrderCard';
 import { renderWithProviders } from '../test-support/render';
 import { spokenRole, spokenState } from '../test-support/spoken';
-import { NeuButton } from './NeuButton';
-import { SegmentedChoice } from './SegmentedChoice';
+import { NeuButton } from '../ui_kit/NeuButton';
+import { SegmentedChoice } from '../ui_kit/SegmentedChoice';
 
 function Filters() {
   const [value, setValue] = useState<'review' | 'active'>('review');
