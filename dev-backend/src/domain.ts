@@ -1,30 +1,24 @@
 /** The order and delivery statuses, their arrows and the words a refusal uses. No SQL here. */
+import {
+  DeliveryStatus,
+  OrderStatus,
+  type CourierMove,
+  type Decision,
+} from '../../src/backend/wire';
 
-export const OrderStatus = {
-  pending: 'pending_pharmacist_review',
-  verified: 'pharmacist_verified',
-  ready: 'ready_for_dispatch',
-  outForDelivery: 'out_for_delivery',
-  delivered: 'delivered',
-  rejected: 'rejected',
-  cancelled: 'cancelled',
-} as const;
+// The statuses and moves are the app's own wire vocabulary; this side adds their arrows and words.
+export {
+  DeliveryStatus,
+  OrderStatus,
+  activeDeliveryStatuses,
+  isActiveDeliveryStatus,
+  courierMoves as courierMoveValues,
+  decisions as decisionValues,
+  type CourierMove,
+  type Decision,
+} from '../../src/backend/wire';
 
-export const DeliveryStatus = {
-  assigned: 'assigned',
-  pickedUp: 'picked_up',
-  outForDelivery: 'out_for_delivery',
-  delivered: 'delivered',
-  failed: 'failed',
-} as const;
-
-export const activeDeliveryStatuses: readonly string[] = [
-  DeliveryStatus.assigned,
-  DeliveryStatus.pickedUp,
-  DeliveryStatus.outForDelivery,
-];
-
-export const orderWords: Record<string, string> = {
+export const orderWords = {
   pending_pharmacist_review: 'waiting for pharmacist review',
   pharmacist_verified: 'verified',
   ready_for_dispatch: 'ready for dispatch',
@@ -32,25 +26,28 @@ export const orderWords: Record<string, string> = {
   delivered: 'delivered',
   rejected: 'rejected',
   cancelled: 'cancelled',
-};
+} satisfies Record<OrderStatus, string> as Record<string, string>;
 
-export const deliveryWords: Record<string, string> = {
+export const deliveryWords = {
   assigned: 'assigned',
   picked_up: 'picked up',
   out_for_delivery: 'on the way',
   delivered: 'delivered',
   failed: 'failed',
-};
-
-export const decisionValues = ['verify', 'reject', 'ready'] as const;
-export type Decision = (typeof decisionValues)[number];
-export const courierMoveValues = ['picked_up', 'out_for_delivery', 'delivered', 'failed'] as const;
-export type CourierMove = (typeof courierMoveValues)[number];
+} satisfies Record<DeliveryStatus, string> as Record<string, string>;
 
 export const decisions: Record<Decision, { from: string; to: string; done: string }> = {
-  verify: { from: OrderStatus.pending, to: OrderStatus.verified, done: 'verified' },
-  reject: { from: OrderStatus.pending, to: OrderStatus.rejected, done: 'rejected' },
-  ready: { from: OrderStatus.verified, to: OrderStatus.ready, done: 'marked ready for dispatch' },
+  verify: {
+    from: OrderStatus.pendingPharmacistReview,
+    to: OrderStatus.pharmacistVerified,
+    done: 'verified',
+  },
+  reject: { from: OrderStatus.pendingPharmacistReview, to: OrderStatus.rejected, done: 'rejected' },
+  ready: {
+    from: OrderStatus.pharmacistVerified,
+    to: OrderStatus.readyForDispatch,
+    done: 'marked ready for dispatch',
+  },
 };
 
 /** The courier's arrows: failure is possible before pickup and during the ride, not in between. */

@@ -180,21 +180,35 @@ export function seed(db: Db, now: number = Date.now()): void {
       });
 
     const verifiedNotes = 'Prescription checked; batch within expiry.';
-    order('Dolo 650', 2, 'cod', meera, OrderStatus.pending);
-    order('Augmentin 625 Duo', 1, 'online', arjun, OrderStatus.pending);
-    order('Rosuvas 10', 1, 'online', fatima, OrderStatus.pending);
-    order('Cifran 500', 1, 'cod', vikram, OrderStatus.pending);
-    order('Allegra 120', 1, 'online', fatima, OrderStatus.verified, verifiedNotes);
-    order('Montair LC', 2, 'cod', vikram, OrderStatus.verified, verifiedNotes);
-    order('Janumet 50/500', 1, 'online', arjun, OrderStatus.verified, verifiedNotes);
+    order('Dolo 650', 2, 'cod', meera, OrderStatus.pendingPharmacistReview);
+    order('Augmentin 625 Duo', 1, 'online', arjun, OrderStatus.pendingPharmacistReview);
+    order('Rosuvas 10', 1, 'online', fatima, OrderStatus.pendingPharmacistReview);
+    order('Cifran 500', 1, 'cod', vikram, OrderStatus.pendingPharmacistReview);
+    order('Allegra 120', 1, 'online', fatima, OrderStatus.pharmacistVerified, verifiedNotes);
+    order('Montair LC', 2, 'cod', vikram, OrderStatus.pharmacistVerified, verifiedNotes);
+    order('Janumet 50/500', 1, 'online', arjun, OrderStatus.pharmacistVerified, verifiedNotes);
     for (const [medicine, qty, pay, patient] of [
       ['Telma 40', 1, 'cod', meera],
       ['Shelcal 500', 2, 'online', arjun],
     ] as const) {
-      hold(order(medicine, qty, pay, patient, OrderStatus.ready, verifiedNotes));
+      hold(order(medicine, qty, pay, patient, OrderStatus.readyForDispatch, verifiedNotes));
     }
-    const assigned = order('Azithral 500', 1, 'cod', fatima, OrderStatus.ready, verifiedNotes);
-    const pickedUp = order('Electral ORS', 4, 'online', vikram, OrderStatus.ready, verifiedNotes);
+    const assigned = order(
+      'Azithral 500',
+      1,
+      'cod',
+      fatima,
+      OrderStatus.readyForDispatch,
+      verifiedNotes,
+    );
+    const pickedUp = order(
+      'Electral ORS',
+      4,
+      'online',
+      vikram,
+      OrderStatus.readyForDispatch,
+      verifiedNotes,
+    );
     const riding = order(
       'Thyronorm 50',
       1,
@@ -297,9 +311,9 @@ export function generateBulk(
       throw notFound('The store stocks nothing to order; give it stock items first.');
     }
     const statuses = [
-      OrderStatus.pending,
-      OrderStatus.verified,
-      OrderStatus.ready,
+      OrderStatus.pendingPharmacistReview,
+      OrderStatus.pharmacistVerified,
+      OrderStatus.readyForDispatch,
       OrderStatus.rejected,
     ];
     for (let i = 0; i < orderCount; i++) {
@@ -311,10 +325,10 @@ export function generateBulk(
         paymentMethod: i % 2 ? 'online' : 'cod',
         patient: walkInPatients[i % walkInPatients.length],
         status,
-        notes: status === OrderStatus.pending ? '' : 'Checked in bulk.',
+        notes: status === OrderStatus.pendingPharmacistReview ? '' : 'Checked in bulk.',
         now: now - i * 1000,
       });
-      if (status === OrderStatus.ready) {
+      if (status === OrderStatus.readyForDispatch) {
         // Generated orders may outnumber the generated shelf: it grows to cover them.
         const order = orderById(db, orderId) as OrderRow;
         const free = stockFigures(db, store.id, order.medicine_id)?.free ?? 0;

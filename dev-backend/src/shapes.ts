@@ -1,4 +1,10 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import {
+  deliveryStatuses,
+  orderStatuses,
+  type ApplicationTextField,
+  type FieldOf,
+} from '../../src/backend/wire';
 import { courierMoveValues, decisionValues } from './domain';
 import { Patterns } from './errors';
 
@@ -60,7 +66,10 @@ export const ApplicationBody = Type.Object({
   delivery_radius_m: Type.Integer({ minimum: 500, maximum: 10000 }),
   open_time: Time,
   close_time: Time,
-});
+} satisfies Record<
+  ApplicationTextField | 'store_latitude' | 'store_longitude' | 'delivery_radius_m',
+  TSchema
+>);
 export type ApplicationBody = Static<typeof ApplicationBody>;
 export const DecisionBody = Type.Object(
   {
@@ -105,6 +114,10 @@ export const LocationBody = Type.Object({
 // Answers
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+// Written as plain strings with their values listed: the document names every status, and a
+// status this server does not know is still sent as text rather than refused on the way out.
+const OrderStatusText = Type.String({ enum: [...orderStatuses] });
+const DeliveryStatusText = Type.String({ enum: [...deliveryStatuses] });
 const Extra = Type.Optional;
 const ItemsOf = <T extends TSchema>(record: T) => Type.Object({ items: Type.Array(record) });
 
@@ -141,10 +154,10 @@ export const SummaryAnswer = Type.Object({
   assigned_orders: Type.Integer(),
   inventory_items: Type.Integer(),
   verification_status: Type.String(),
-});
+} satisfies Record<FieldOf<'summary'>, TSchema>);
 export const OrderRecord = Type.Object({
   id: Type.Integer(),
-  status: Type.String(),
+  status: OrderStatusText,
   medicine: Type.String(),
   quantity: Type.Integer(),
   total: Type.Number(),
@@ -157,7 +170,7 @@ export const OrderRecord = Type.Object({
   patient_name: Type.Optional(Type.String()),
   delivery_address: Type.Optional(Type.String()),
   prescription_ref: Type.Optional(Type.String()),
-});
+} satisfies Record<FieldOf<'order'>, TSchema>);
 export const StockRecord = Type.Object({
   id: Extra(Type.Integer()),
   medicine_id: Extra(Type.Integer()),
@@ -170,7 +183,7 @@ export const StockRecord = Type.Object({
   quantity_on_hand: Type.Integer({
     description: 'Packets in the store, those reserved for orders ready for dispatch included.',
   }),
-});
+} satisfies Record<FieldOf<'stockItem'>, TSchema>);
 export const MedicineRecord = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -178,7 +191,7 @@ export const MedicineRecord = Type.Object({
   pack_size_label: Type.String(),
   price: Type.Number(),
   requires_prescription: Type.Boolean(),
-});
+} satisfies Record<FieldOf<'medicine'>, TSchema>);
 export const DeliveryEntry = Type.Object({
   order_id: Type.Integer(),
   medicine: Type.String(),
@@ -188,26 +201,29 @@ export const DeliveryEntry = Type.Object({
   courier_name: Type.String(),
   courier_phone: Type.String(),
   courier_id: Extra(Nullable(Type.Integer())),
-  order_status: Type.String(),
-  delivery_status: Type.String(),
-});
+  order_status: OrderStatusText,
+  delivery_status: Type.String({
+    enum: ['', ...deliveryStatuses],
+    description: 'Empty while the order has no delivery.',
+  }),
+} satisfies Record<FieldOf<'deliveryEntry'>, TSchema>);
 export const CourierRecord = Type.Object({
   id: Type.Integer(),
   display_name: Type.String(),
   name: Type.String(),
   phone: Type.String(),
-});
+} satisfies Record<FieldOf<'courier'>, TSchema>);
 export const TeamMember = Type.Object({
   id: Extra(Type.Integer()),
   display_name: Type.String(),
   phone: Type.String(),
   status: Type.String(),
-});
+} satisfies Record<FieldOf<'teamMember'>, TSchema>);
 export const CourierTask = Type.Object({
   order_id: Type.Integer(),
   medicine: Type.String(),
   quantity: Type.Integer(),
-  delivery_status: Type.String(),
+  delivery_status: DeliveryStatusText,
   payment_method: Type.String(),
   payment_status: Type.String(),
   dropoff_label: Type.String(),
@@ -216,7 +232,7 @@ export const CourierTask = Type.Object({
   patient_phone: Type.String(),
   store_name: Extra(Type.String()),
   completed_at: Nullable(Type.String()),
-});
+} satisfies Record<FieldOf<'task'>, TSchema>);
 
 export const OrdersAnswer = ItemsOf(OrderRecord);
 export const StockAnswer = ItemsOf(StockRecord);

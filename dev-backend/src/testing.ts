@@ -1,3 +1,4 @@
+import { DeliveryStatus, OrderStatus } from './domain';
 import type { Db } from './db';
 import { medicineIdsByName, stockFigures, type StockFigures } from './repositories/stock';
 import { resetAndSeed } from './seed';
@@ -107,8 +108,9 @@ export function expectStockSound(db: Db): void {
     taken: number;
   }[];
   for (const o of orders) {
-    const withCourier = o.delivery === 'picked_up' || o.delivery === 'out_for_delivery';
-    const onShelf = o.status === 'ready_for_dispatch' && !withCourier;
+    const withCourier =
+      o.delivery === DeliveryStatus.pickedUp || o.delivery === DeliveryStatus.outForDelivery;
+    const onShelf = o.status === OrderStatus.readyForDispatch && !withCourier;
     expect(o).toEqual({
       ...o,
       reserved: onShelf ? o.quantity : 0,

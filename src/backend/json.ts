@@ -1,4 +1,5 @@
 import { ApiError } from './ApiError';
+import type { RecordKind, WireRecord } from './wire';
 
 /**
  * A JSON number whose value is whole but that was written with a fraction or an exponent
@@ -109,6 +110,22 @@ export function money(value: unknown): string {
  * The list under `key` of a record: missing or null is empty; anything but a list is a
  * failure. Entries that are not objects carry no fields a screen could show and are dropped.
  */
+/** A record of one kind the backend sends, its fields named by the wire vocabulary. */
+export type RecordView<K extends RecordKind> = WireRecord<K, JsonValue>;
+
+/**
+ * The records of a list answer, read as the kind of record the backend sends there: a field name
+ * it does not send is then a type error where the record is read.
+ */
+export function records<K extends RecordKind>(
+  answer: JsonRecord,
+  _kind: K,
+  key = 'items',
+): RecordView<K>[] {
+  // A record of any fields holds every named one, each as a JSON value or missing.
+  return items(answer, key) as RecordView<K>[];
+}
+
 export function items(record: JsonRecord, key = 'items'): JsonRecord[] {
   const value = record[key];
   if (value === undefined || value === null) return [];

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
-import { items, textForm, type JsonRecord } from '../backend/json';
+import { records, textForm, type RecordView } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { phoneListWindow } from '../shared/lists';
 import { listRows } from '../ui_kit/listRows';
@@ -23,7 +23,7 @@ import {
   contentColumn,
 } from '../ui_kit';
 import { callPatient } from './callPatient';
-import { DeliveryStatus } from './DeliveryStatus';
+import { DeliveryStatus, type CourierMove } from '../backend/wire';
 import { FailureDialog } from './FailureDialog';
 import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
 import { LocationSharing, locationLine } from './LocationSharing';
@@ -36,9 +36,11 @@ export interface CourierHomeProps {
   client: ApiClient;
 }
 
-const noTasks: readonly JsonRecord[] = [];
+type Task = RecordView<'task'>;
 
-const statusMessages: Record<string, string> = {
+const noTasks: readonly Task[] = [];
+
+const statusMessages: Record<CourierMove, string> = {
   picked_up: 'Marked as picked up. Head to the patient.',
   out_for_delivery: 'Marked as on the way. The patient can track you live.',
   delivered: 'Delivery completed.',
@@ -47,7 +49,7 @@ const statusMessages: Record<string, string> = {
 
 export function statusMessage(status: string): string {
   return Object.prototype.hasOwnProperty.call(statusMessages, status)
-    ? statusMessages[status]
+    ? statusMessages[status as CourierMove]
     : 'Updated.';
 }
 
@@ -58,7 +60,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
   const show = useSnackbar();
 
   const loadTasks = useCallback(
-    async () => items(await client.get(Endpoints.courierTasks)),
+    async () => records(await client.get(Endpoints.courierTasks), 'task'),
     [client],
   );
   // Declared before the timers so that the first load starts before either timer.
@@ -86,7 +88,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
   }, [sharing, reload]);
 
   const updateStatus = useCallback(
-    (task: JsonRecord, status: DeliveryStatus) =>
+    (task: Task, status: CourierMove) =>
       run(
         () => client.post(Endpoints.courierStatus, { order_id: textForm(task.order_id), status }),
         { success: statusMessage(status), after: () => reload() },
@@ -97,20 +99,17 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
   const failureDialog = useDialog<void, true>((_, close) => <FailureDialog onClose={close} />);
   const confirmFailure = failureDialog.open;
   const reportFailure = useCallback(
-    async (task: JsonRecord) => {
+    async (task: Task) => {
       if (await confirmFailure()) await updateStatus(task, DeliveryStatus.failed);
     },
     [confirmFailure, updateStatus],
   );
 
   const onUpdateStatus = useCallback(
-    (task: JsonRecord, status: DeliveryStatus) => void updateStatus(task, status),
+    (task: Task, status: CourierMove) => void updateStatus(task, status),
     [updateStatus],
   );
-  const onReportFailure = useCallback(
-    (task: JsonRecord) => void reportFailure(task),
-    [reportFailure],
-  );
+  const onReportFailure = useCallback((task: Task) => void reportFailure(task), [reportFailure]);
   // Phones open this app's page of the system settings; a browser has no such page to open.
   const openSettings = location.openSettings;
   const onOpenSettings = () =>
@@ -124,7 +123,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
   );
 
   const renderTask = useCallback(
-    ({ item }: { item: JsonRecord }) => (
+    ({ item }: { item: Task }) => (
       <TaskCard
         task={item}
         onUpdateStatus={onUpdateStatus}
@@ -215,7 +214,7 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
   );
 }
 
-const taskKey = (task: JsonRecord, index: number) => textForm(task.order_id) || `#${index}`;
+const taskKey = (task: Task, index: number) => textForm(task.order_id) || `#${index}`;
 
 function Gap() {
   return <View style={styles.gap} />;

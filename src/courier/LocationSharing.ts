@@ -1,8 +1,8 @@
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
-import { JsonFloat, textForm, type JsonRecord } from '../backend/json';
+import { JsonFloat, textForm, type RecordView } from '../backend/json';
 import { isGranted, type LocationService, type PositionRequest } from '../platform/types';
-import { isActiveDelivery } from './DeliveryStatus';
+import { isActiveDelivery } from '../shared/deliveryStatus';
 
 export const locationBlockedMessage =
   'Location permission is off. Turn it on so patients can track your delivery.';
@@ -38,13 +38,13 @@ export function locationLine(fix: Fix | undefined): string {
 export class LocationSharing {
   lastFix: Fix | undefined;
   blocked = false;
-  private tasks: readonly JsonRecord[] = [];
+  private tasks: readonly RecordView<'task'>[] = [];
   private open = true;
 
   constructor(private readonly deps: LocationSharingDeps) {}
 
   /** The screen's current task list; a tick reads it when it gets to the sending step. */
-  setTasks(tasks: readonly JsonRecord[]) {
+  setTasks(tasks: readonly RecordView<'task'>[]) {
     this.tasks = tasks;
   }
 

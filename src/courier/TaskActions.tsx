@@ -1,99 +1,106 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
+import { DeliveryStatus, isActiveDeliveryStatus, type CourierMove } from '../backend/wire';
 import { NeuButton, type ButtonSubject } from '../ui_kit';
-import { DeliveryStatus, taskStatus } from './DeliveryStatus';
+import { taskStatus } from '../shared/deliveryStatus';
+
+type Task = RecordView<'task'>;
 
 /** What a task card can ask the screen to do. */
 export interface TaskHandlers {
-  onUpdateStatus: (task: JsonRecord, status: DeliveryStatus) => void;
-  onReportFailure: (task: JsonRecord) => void;
+  onUpdateStatus: (task: Task, status: CourierMove) => void;
+  onReportFailure: (task: Task) => void;
   onCallPatient: (phone: string) => void;
 }
 
-/** Whether a status has controls; closed tasks show a closing line instead. */
+type ActionProps = TaskHandlers & { task: Task; subject: ButtonSubject };
+
+/** Whether a status has controls: the active ones; closed tasks show a closing line instead. */
 export function hasTaskActions(status: string): boolean {
+  return isActiveDeliveryStatus(status);
+}
+
+function FailButton({ task, subject, onReportFailure }: ActionProps) {
   return (
-    status === DeliveryStatus.assigned ||
-    status === DeliveryStatus.pickedUp ||
-    status === DeliveryStatus.outForDelivery
+    <NeuButton
+      label="Failed"
+      variant="danger"
+      subject={subject}
+      onPressed={() => onReportFailure(task)}
+    />
   );
 }
 
 /**
- * Failure can be reported before collecting the order and while riding, not in between;
- * the patient can be called only while on the way.
+ * The controls of each status. Failure can be reported before collecting the order and while
+ * riding, not in between; the patient can be called only while on the way.
  */
-export function TaskActions({
-  task,
-  onUpdateStatus,
-  onReportFailure,
-  onCallPatient,
-  subject,
-}: TaskHandlers & { task: JsonRecord; subject: ButtonSubject }) {
-  const status = taskStatus(task);
-  const fail = () => onReportFailure(task);
-
-  if (status === DeliveryStatus.assigned) {
-    return (
-      <View style={styles.row}>
-        <View style={styles.half}>
-          <NeuButton
-            label="I picked it up"
-            subject={subject}
-            variant="primary"
-            onPressed={() => onUpdateStatus(task, DeliveryStatus.pickedUp)}
-          />
-        </View>
-        <View style={styles.half}>
-          <NeuButton label="Failed" variant="danger" subject={subject} onPressed={fail} />
-        </View>
+const actions = {
+  assigned: (props) => (
+    <View style={styles.row}>
+      <View style={styles.half}>
+        <NeuButton
+          label="I picked it up"
+          variant="primary"
+          subject={props.subject}
+          onPressed={() => props.onUpdateStatus(props.task, DeliveryStatus.pickedUp)}
+        />
       </View>
-    );
-  }
-
-  if (status === DeliveryStatus.pickedUp) {
-    return (
-      <NeuButton
-        label="Start ride to patient"
-        subject={subject}
-        variant="primary"
-        onPressed={() => onUpdateStatus(task, DeliveryStatus.outForDelivery)}
-      />
-    );
-  }
-
-  if (status === DeliveryStatus.outForDelivery) {
-    const phone = textForm(task.patient_phone);
+      <View style={styles.half}>
+        <FailButton {...props} />
+      </View>
+    </View>
+  ),
+  picked_up: ({ task, subject, onUpdateStatus }) => (
+    <NeuButton
+      label="Start ride to patient"
+      variant="primary"
+      subject={subject}
+      onPressed={() => onUpdateStatus(task, DeliveryStatus.outForDelivery)}
+    />
+  ),
+  out_for_delivery: (props) => {
+    const phone = textForm(props.task.patient_phone);
     return (
       <View style={styles.column}>
         <View style={styles.row}>
           <View style={styles.half}>
             <NeuButton
               label="Delivered"
-              subject={subject}
               variant="primary"
-              onPressed={() => onUpdateStatus(task, DeliveryStatus.delivered)}
+              subject={props.subject}
+              onPressed={() => props.onUpdateStatus(props.task, DeliveryStatus.delivered)}
             />
           </View>
           <View style={styles.half}>
-            <NeuButton label="Failed" variant="danger" subject={subject} onPressed={fail} />
+            <FailButton {...props} />
           </View>
         </View>
         {phone !== '' ? (
           <NeuButton
             label="Call patient"
-            subject={subject}
             variant="secondary"
             icon="phone_outlined"
-            onPressed={() => onCallPatient(phone)}
+            subject={props.subject}
+            onPressed={() => props.onCallPatient(phone)}
           />
         ) : null}
       </View>
     );
-  }
+  },
+  delivered: null,
+  failed: null,
+} satisfies Record<DeliveryStatus, ((props: ActionProps) => ReactNode) | null>;
 
-  return null;
+export function TaskActions(props: ActionProps) {
+  const status = taskStatus(props.task);
+  // Own keys only: a backend's "constructor" is no status.
+  const draw = Object.prototype.hasOwnProperty.call(actions, status)
+    ? actions[status as DeliveryStatus]
+    : null;
+  return draw ? draw(props) : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
+import { DeliveryStatus } from '../backend/wire';
 import { NeuCard, NoticeBanner, textLine, useCardTitle } from '../ui_kit';
 import { listCard } from '../shared/lists';
-import { DeliveryStatus, deliveryStatusInfo, taskStatus } from './DeliveryStatus';
+import { deliveryStatusInfo, taskStatus } from '../shared/deliveryStatus';
 import { hasTaskActions, TaskActions, type TaskHandlers } from './TaskActions';
 import { deliveryChipTints, palette, textRoles } from '../ui_kit/tokens';
 import { valueLines } from '../ui_kit/valueLines';
@@ -23,17 +24,17 @@ export function DeliveryStatusChip({ status }: { status: unknown }) {
 }
 
 /** Cash is collected only for cash-on-delivery orders that are not already paid. */
-export function collectsCash(task: JsonRecord): boolean {
+export function collectsCash(task: RecordView<'task'>): boolean {
   return textForm(task.payment_method) === 'cod' && textForm(task.payment_status) !== 'paid';
 }
 
 /** An absent or null label reads as "Delivery"; an empty one stays empty. */
-function dropoffLabel(task: JsonRecord): string {
+function dropoffLabel(task: RecordView<'task'>): string {
   const label = task.dropoff_label;
   return label === undefined || label === null ? 'Delivery' : textForm(label);
 }
 
-function ClosingLine({ task }: { task: JsonRecord }) {
+function ClosingLine({ task }: { task: RecordView<'task'> }) {
   const text =
     taskStatus(task) === DeliveryStatus.delivered
       ? textLine`Completed at ${textForm(task.completed_at)}`
@@ -41,7 +42,7 @@ function ClosingLine({ task }: { task: JsonRecord }) {
   return <Text style={styles.muted}>{text}</Text>;
 }
 
-export type TaskCardProps = TaskHandlers & { task: JsonRecord };
+export type TaskCardProps = TaskHandlers & { task: RecordView<'task'> };
 
 function TaskCardView({ task, ...handlers }: TaskCardProps) {
   const patient = textForm(task.patient_name);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
 import { AppIcon, palette, textLine } from '../ui_kit';
 import { FormDialog } from '../ui_kit/FormDialog';
 import { courierName } from './DeliveryBoard';
@@ -9,8 +9,8 @@ import { textRoles } from '../ui_kit/tokens';
 import { valueLines } from '../ui_kit/valueLines';
 
 export interface AssignCourierDialogProps {
-  entry: JsonRecord;
-  couriers: JsonRecord[];
+  entry: RecordView<'deliveryEntry'>;
+  couriers: RecordView<'courier'>[];
   /** The chosen courier's id as text, or nothing when the dialog was cancelled or dismissed. */
   onClose: (courierId?: string) => void;
 }

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
+import type { FieldOf } from '../backend/wire';
 import {
   NeuButton,
   NeuSurface,
@@ -14,13 +15,13 @@ import {
 } from '../ui_kit';
 
 export interface DashboardTabProps {
-  summary: JsonRecord | undefined;
+  summary: RecordView<'summary'> | undefined;
   loading: boolean;
   error: string | undefined;
   onRetry: () => void;
 }
 
-const tiles: readonly { label: string; key: string; icon: AppIconName }[] = [
+const tiles: readonly { label: string; key: FieldOf<'summary'>; icon: AppIconName }[] = [
   { label: 'Pending pharmacist review', key: 'pending_review', icon: 'pending_actions_outlined' },
   { label: 'Ready for dispatch', key: 'ready_orders', icon: 'check_circle_outline' },
   { label: 'Active orders', key: 'assigned_orders', icon: 'local_shipping_outlined' },
@@ -47,13 +48,13 @@ const workflow: readonly { icon: AppIconName; text: string }[] = [
 ];
 
 /** A count of the summary as shown on its tile: missing and null read as 0. */
-export function tileValue(summary: JsonRecord, key: string): string {
+export function tileValue(summary: RecordView<'summary'>, key: FieldOf<'summary'>): string {
   const value = summary[key];
   return value === undefined || value === null ? '0' : textForm(value);
 }
 
 /** Only a present verification status other than "verified" means patients cannot see the store. */
-export function storeUnderReview(summary: JsonRecord): boolean {
+export function storeUnderReview(summary: RecordView<'summary'>): boolean {
   const status = summary.verification_status;
   return status !== undefined && status !== null && textForm(status) !== 'verified';
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
 import { textLine } from '../ui_kit';
 import { FormDialog } from '../ui_kit/FormDialog';
 import { toolkitStyles } from '../app/theme';
@@ -10,14 +10,14 @@ import { TextInput } from '../ui_kit/workspaceToolkit';
 import { valueLines } from '../ui_kit/valueLines';
 
 export interface DecisionNotesDialogProps {
-  order: JsonRecord;
+  order: RecordView<'order'>;
   rejection: boolean;
   /** Called once: the trimmed notes, or nothing when the manager backs out. */
   onClose: (notes?: string) => void;
 }
 
 /** "the patient" stands in only for a name the order does not carry; an empty one stays empty. */
-export function decisionDialogLine(order: JsonRecord): string {
+export function decisionDialogLine(order: RecordView<'order'>): string {
   const medicine = textForm(order.medicine);
   const quantity = textForm(order.quantity);
   const name = order.patient_name;

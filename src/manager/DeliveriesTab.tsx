@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
-import { items, textForm, type JsonRecord } from '../backend/json';
+import { records, textForm, type RecordView } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { phoneListWindow } from '../shared/lists';
 import { listRows } from '../ui_kit/listRows';
@@ -31,8 +31,11 @@ export interface DeliveriesTabProps {
   client: ApiClient;
 }
 
-const noRecords: JsonRecord[] = [];
-const entryKey = (entry: JsonRecord, index: number) => `${index}:${textForm(entry.order_id)}`;
+type Entry = RecordView<'deliveryEntry'>;
+
+// One empty list for all three, so that an unloaded board hands its list the same array each time.
+const noRecords: never[] = [];
+const entryKey = (entry: Entry, index: number) => `${index}:${textForm(entry.order_id)}`;
 
 export const noCourierMessage =
   'No delivery staff yet. Add your first courier in the Delivery team section below.';
@@ -45,9 +48,9 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
   // Deliveries first, then the team, never together; either failing keeps all three old lists.
   const loadBoard = useCallback(async (): Promise<DeliveryBoardData> => {
     const deliveries = await client.get(Endpoints.deliveries);
-    const entries = items(deliveries);
-    const couriers = items(deliveries, 'couriers');
-    const team = items(await client.get(Endpoints.team));
+    const entries = records(deliveries, 'deliveryEntry');
+    const couriers = records(deliveries, 'courier', 'couriers');
+    const team = records(await client.get(Endpoints.team), 'teamMember');
     return { entries, couriers, team };
   }, [client]);
   const { data, loading, error, reload } = useLoad(loadBoard);
@@ -58,7 +61,7 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
   const couriers = data?.couriers ?? noRecords;
   const team = data?.team ?? noRecords;
 
-  const assignDialog = useDialog<{ entry: JsonRecord; couriers: JsonRecord[] }, string>(
+  const assignDialog = useDialog<{ entry: Entry; couriers: RecordView<'courier'>[] }, string>(
     (props, close) => <AssignCourierDialog {...props} onClose={close} />,
   );
   const addDialog = useDialog<void, string>((_, close) => (
@@ -67,7 +70,7 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
   const openAssign = assignDialog.open;
 
   const assignCourier = useCallback(
-    async (entry: JsonRecord) => {
+    async (entry: Entry) => {
       if (couriers.length === 0) {
         show(noCourierMessage);
         setTeamExpanded(true);
@@ -89,7 +92,7 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
     },
     [client, couriers, openAssign, reload, run, show],
   );
-  const onAssign = useCallback((entry: JsonRecord) => void assignCourier(entry), [assignCourier]);
+  const onAssign = useCallback((entry: Entry) => void assignCourier(entry), [assignCourier]);
 
   const openAdd = addDialog.open;
   const addMember = useCallback(async () => {
@@ -106,7 +109,7 @@ export function DeliveriesTab({ controller, client }: DeliveriesTabProps) {
     });
   }, [client, openAdd, reload, run, show]);
 
-  const renderEntry = useCallback<ListRenderItem<JsonRecord>>(
+  const renderEntry = useCallback<ListRenderItem<Entry>>(
     ({ item }) => <DeliveryCard entry={item} onAssign={onAssign} />,
     [onAssign],
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
 import { NeuButton, NeuCard, palette, textLine, useCardTitle } from '../ui_kit';
 import { canAssignCourier, deliveryStatusLabel, entryHeadline, entryTitle } from './DeliveryBoard';
 import { listCard } from '../shared/lists';
@@ -8,8 +8,8 @@ import { textRoles } from '../ui_kit/tokens';
 import { valueLines } from '../ui_kit/valueLines';
 
 export interface DeliveryCardProps {
-  entry: JsonRecord;
-  onAssign: (entry: JsonRecord) => void;
+  entry: RecordView<'deliveryEntry'>;
+  onAssign: (entry: RecordView<'deliveryEntry'>) => void;
 }
 
 /** One order on the deliveries board; memoised so a reload only redraws the cards it changed. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
 import {
   AppIcon,
   EmptyState,
@@ -16,7 +16,7 @@ import { textRoles } from '../ui_kit/tokens';
 import { valueLines } from '../ui_kit/valueLines';
 
 export interface DeliveryTeamSectionProps {
-  team: JsonRecord[];
+  team: RecordView<'teamMember'>[];
   expanded: boolean;
   onToggle: () => void;
   onAdd: () => void;
@@ -57,7 +57,11 @@ export function DeliveryTeamSection({ team, expanded, onToggle, onAdd }: Deliver
   );
 }
 
-const TeamMemberRow = memo(function TeamMemberRow({ member }: { member: JsonRecord }) {
+const TeamMemberRow = memo(function TeamMemberRow({
+  member,
+}: {
+  member: RecordView<'teamMember'>;
+}) {
   return (
     <NeuSurface padding={14} radius={16} style={styles.member}>
       <View style={styles.memberRow}>

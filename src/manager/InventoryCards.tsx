@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money, textForm, type JsonRecord } from '../backend/json';
+import { money, textForm, type RecordView } from '../backend/json';
 import { NeuButton, NeuSurface, palette, textLine, useCardTitle } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import { isLowStock } from './InventoryRules';
@@ -8,8 +8,8 @@ import { rxBadgeColors, stockPillColors, textRoles } from '../ui_kit/tokens';
 import { valueLines } from '../ui_kit/valueLines';
 
 export interface CatalogueResultCardProps {
-  medicine: JsonRecord;
-  onAdd: (medicine: JsonRecord) => void;
+  medicine: RecordView<'medicine'>;
+  onAdd: (medicine: RecordView<'medicine'>) => void;
 }
 
 /** One catalogue search result with its "Add to my stock" action. */
@@ -55,7 +55,7 @@ export const CatalogueResultCard = listCard(function CatalogueResultCard({
 });
 
 /** One stocked medicine: price, re-order level and a quantity pill that turns red when low. */
-export const StockCard = listCard(function StockCard({ item }: { item: JsonRecord }) {
+export const StockCard = listCard(function StockCard({ item }: { item: RecordView<'stockItem'> }) {
   const colors = isLowStock(item) ? stockPillColors.low : stockPillColors.healthy;
   const { titleProps } = useCardTitle(textForm(item.name), 3);
   return (

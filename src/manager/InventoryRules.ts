@@ -5,6 +5,7 @@ import {
   numberValue,
   textForm,
   type JsonRecord,
+  type RecordView,
   type JsonValue,
 } from '../backend/json';
 
@@ -31,7 +32,7 @@ export function noMatchText(query: string): string {
 }
 
 /** Low when the quantity is a number at or below the re-order level (a non-number level is 0). */
-export function isLowStock(item: JsonRecord): boolean {
+export function isLowStock(item: RecordView<'stockItem'>): boolean {
   const quantity = numberValue(item.quantity_on_hand);
   if (quantity === undefined) return false;
   return quantity <= (numberValue(item.reorder_level) ?? 0);
@@ -40,7 +41,7 @@ export function isLowStock(item: JsonRecord): boolean {
 export const basePriceLabel = 'Your selling price per packet (₹)';
 
 /** "MRP ₹" and the catalogue price when it is a positive number, for guidance; else empty. */
-export function mrpGuidance(medicine: JsonRecord): string {
+export function mrpGuidance(medicine: RecordView<'medicine'>): string {
   const mrp = medicine.price;
   const value = numberValue(mrp);
   if (!isJsonNumber(mrp) || value === undefined || value <= 0) return '';
@@ -48,7 +49,7 @@ export function mrpGuidance(medicine: JsonRecord): string {
 }
 
 /** The price input's whole label: the base label, then the MRP guidance when there is one. */
-export function priceFieldLabel(medicine: JsonRecord): string {
+export function priceFieldLabel(medicine: RecordView<'medicine'>): string {
   const mrp = mrpGuidance(medicine);
   return mrp === '' ? basePriceLabel : `${basePriceLabel} · ${mrp}`;
 }
@@ -82,7 +83,10 @@ export const initialStockInputs: StockInputs = { quantity: '', reorderLevel: '5'
  * The body posted for a catalogue medicine, or undefined when the quantity or the price is
  * missing, unreadable or negative. An unreadable re-order level counts as 0.
  */
-export function stockRequest(medicine: JsonRecord, inputs: StockInputs): JsonRecord | undefined {
+export function stockRequest(
+  medicine: RecordView<'medicine'>,
+  inputs: StockInputs,
+): JsonRecord | undefined {
   const quantity = parseWholeNumber(inputs.quantity) ?? -1;
   const reorderLevel = parseWholeNumber(inputs.reorderLevel) ?? 0;
   const price = parseDecimal(inputs.price) ?? -1;

@@ -17,7 +17,7 @@ import { useDialog } from '../shared/useDialog';
 import { useLoad } from '../shared/useLoad';
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
-import { items, textForm, type JsonRecord } from '../backend/json';
+import { records, textForm, type RecordView } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import {
   EmptyState,
@@ -44,7 +44,8 @@ type Row =
   | { key: string; kind: 'searchHeader' | 'searchField' | 'searching' | 'stockHeader' }
   | { key: string; kind: 'stockBusy' | 'stockEmpty' }
   | { key: string; kind: 'searchMessage' | 'stockError'; text: string }
-  | { key: string; kind: 'result' | 'stock'; record: JsonRecord };
+  | { key: string; kind: 'result'; record: RecordView<'medicine'> }
+  | { key: string; kind: 'stock'; record: RecordView<'stockItem'> };
 
 const rowKey = (row: Row) => row.key;
 
@@ -100,11 +101,11 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
 
   const [query, setQuery] = useState('');
   const queryRef = useRef('');
-  const [searchResults, setSearchResults] = useState<JsonRecord[]>([]);
+  const [searchResults, setSearchResults] = useState<RecordView<'medicine'>[]>([]);
   const searching = search.busy;
   const [searchMessage, setSearchMessage] = useState<string | undefined>(undefined);
 
-  const stock = useLoad(async () => items(await client.get(Endpoints.inventory)));
+  const stock = useLoad(async () => records(await client.get(Endpoints.inventory), 'stockItem'));
   const reloadStock = stock.reload;
 
   const changeQuery = useCallback((text: string) => {
@@ -121,23 +122,26 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
       return;
     }
     setSearchMessage(undefined);
-    await runSearch(async () => items(await client.get(catalogueSearchPath(trimmed))), {
-      after: (found) => {
-        setSearchResults(found);
-        setSearchMessage(found.length === 0 ? noMatchText(trimmed) : undefined);
+    await runSearch(
+      async () => records(await client.get(catalogueSearchPath(trimmed)), 'medicine'),
+      {
+        after: (found) => {
+          setSearchResults(found);
+          setSearchMessage(found.length === 0 ? noMatchText(trimmed) : undefined);
+        },
+        // The earlier results stay on screen under the notice.
+        failure: setSearchMessage,
       },
-      // The earlier results stay on screen under the notice.
-      failure: setSearchMessage,
-    });
+    );
   }, [client, runSearch]);
 
-  const editorDialog = useDialog<JsonRecord, StockInputs>((medicine, close) => (
+  const editorDialog = useDialog<RecordView<'medicine'>, StockInputs>((medicine, close) => (
     <StockEditor medicine={medicine} onClose={close} />
   ));
   const openEditor = editorDialog.open;
 
   const saveStock = useCallback(
-    async (medicine: JsonRecord) => {
+    async (medicine: RecordView<'medicine'>) => {
       const inputs = await openEditor(medicine);
       if (inputs === undefined) return;
       const body = stockRequest(medicine, inputs);

@@ -85,8 +85,9 @@ describe('order status table', () => {
     },
   );
 
+  // A cancelled order (its delivery failed) is a status the board knows and does not show.
   it.each(['cancelled', '', 'constructor', undefined])(
-    'an unknown status %p has no chip and belongs to no filter',
+    'a status %p that the board does not show has no chip and belongs to no filter',
     (status) => {
       const order = { id: 7, status, details_visible: true, medicine: 'Cetirizine' } as JsonRecord;
       renderCard(order);

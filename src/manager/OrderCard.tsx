@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
 import { NeuButton, NeuCard, isolated, noticeTones, textLine, useCardTitle } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import {
@@ -17,12 +17,12 @@ import { valueLines } from '../ui_kit/valueLines';
 const { ink, muted } = palette;
 
 export interface OrderCardProps {
-  order: JsonRecord;
+  order: RecordView<'order'>;
   /** Must be stable across renders: the card only redraws when its order or this changes. */
-  onDecision: (order: JsonRecord, decision: Decision) => void;
+  onDecision: (order: RecordView<'order'>, decision: Decision) => void;
 }
 
-export function OrderStatusChip({ order }: { order: JsonRecord }) {
+export function OrderStatusChip({ order }: { order: RecordView<'order'> }) {
   const info = orderStatusInfo(order);
   if (!info) return null;
   return (

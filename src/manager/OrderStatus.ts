@@ -1,17 +1,11 @@
-import { money, textForm, type JsonRecord } from '../backend/json';
+import { money, textForm, type RecordView } from '../backend/json';
+import { Decision, OrderStatus } from '../backend/wire';
 import type { NoticeTone } from '../ui_kit';
 import { isolated, textLine } from '../ui_kit/isolated';
 
-/** The order statuses as the backend writes them. */
-export const OrderStatus = {
-  pendingPharmacistReview: 'pending_pharmacist_review',
-  pharmacistVerified: 'pharmacist_verified',
-  readyForDispatch: 'ready_for_dispatch',
-  outForDelivery: 'out_for_delivery',
-  delivered: 'delivered',
-  rejected: 'rejected',
-} as const;
-export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+export { Decision, OrderStatus } from '../backend/wire';
+
+type Order = RecordView<'order'>;
 
 /** The board's three filters, in the order of their segments. */
 export const OrderFilter = {
@@ -33,26 +27,29 @@ export interface OrderStatusInfo {
   filters: readonly OrderFilter[];
 }
 
-const statusTable: ReadonlyMap<string, OrderStatusInfo> = new Map<OrderStatus, OrderStatusInfo>([
-  [
-    OrderStatus.pendingPharmacistReview,
-    { label: 'Needs pharmacist review', tone: 'warning', filters: ['active', 'review'] },
-  ],
-  [
-    OrderStatus.pharmacistVerified,
-    { label: 'Verified, awaiting stock', tone: 'info', filters: ['active'] },
-  ],
-  [
-    OrderStatus.readyForDispatch,
-    { label: 'Ready for dispatch', tone: 'success', filters: ['active'] },
-  ],
-  [OrderStatus.outForDelivery, { label: 'Out for delivery', tone: 'info', filters: ['active'] }],
-  [OrderStatus.delivered, { label: 'Delivered', tone: 'success', filters: ['history'] }],
-  [OrderStatus.rejected, { label: 'Rejected', tone: 'danger', filters: ['history'] }],
-]);
+/** What each status shows; the board lists no cancelled order (its delivery failed). */
+const statusInfo = {
+  pending_pharmacist_review: {
+    label: 'Needs pharmacist review',
+    tone: 'warning',
+    filters: ['active', 'review'],
+  },
+  pharmacist_verified: { label: 'Verified, awaiting stock', tone: 'info', filters: ['active'] },
+  ready_for_dispatch: { label: 'Ready for dispatch', tone: 'success', filters: ['active'] },
+  out_for_delivery: { label: 'Out for delivery', tone: 'info', filters: ['active'] },
+  delivered: { label: 'Delivered', tone: 'success', filters: ['history'] },
+  rejected: { label: 'Rejected', tone: 'danger', filters: ['history'] },
+  cancelled: undefined,
+} as const satisfies Record<OrderStatus, OrderStatusInfo | undefined>;
+
+const statusTable: ReadonlyMap<string, OrderStatusInfo> = new Map(
+  Object.entries(statusInfo).flatMap(([status, info]) =>
+    info === undefined ? [] : [[status, info] as const],
+  ),
+);
 
 /** Label, tone and filters of an order's status; undefined for a status the app does not know. */
-export function orderStatusInfo(order: JsonRecord): OrderStatusInfo | undefined {
+export function orderStatusInfo(order: Order): OrderStatusInfo | undefined {
   const status = order.status;
   return typeof status === 'string' ? statusTable.get(status) : undefined;
 }
@@ -62,19 +59,19 @@ export function labelsShownUnder(filter: OrderFilter): string[] {
   return [...statusTable.values()].filter((s) => s.filters.includes(filter)).map((s) => s.label);
 }
 
-export function isShownUnder(order: JsonRecord, filter: OrderFilter): boolean {
+export function isShownUnder(order: Order, filter: OrderFilter): boolean {
   return orderStatusInfo(order)?.filters.includes(filter) ?? false;
 }
 
 /** Only a JSON true lets the store see the patient and act on the order. */
-export function detailsVisible(order: JsonRecord): boolean {
+export function detailsVisible(order: Order): boolean {
   return order.details_visible === true;
 }
 
 /** What the bottom of a card offers. */
 export type OrderActionArea = 'verifyOrReject' | 'markReady' | 'courierNote' | 'none';
 
-export function actionAreaOf(order: JsonRecord): OrderActionArea {
+export function actionAreaOf(order: Order): OrderActionArea {
   const visible = detailsVisible(order);
   switch (order.status) {
     case OrderStatus.pendingPharmacistReview:
@@ -89,23 +86,19 @@ export function actionAreaOf(order: JsonRecord): OrderActionArea {
 }
 
 /** A pending order the store cannot see yet asks for stock instead of offering buttons. */
-export function showsStockNote(order: JsonRecord): boolean {
+export function showsStockNote(order: Order): boolean {
   return order.status === OrderStatus.pendingPharmacistReview && !detailsVisible(order);
 }
 
-export function paymentText(order: JsonRecord): string {
+export function paymentText(order: Order): string {
   const method = order.payment_method === 'cod' ? 'Cash on delivery' : 'Online payment';
   const status = textForm(order.payment_status);
   return status === '' ? method : `${method} (${isolated(status.replaceAll('_', ' '))})`;
 }
 
-export function orderSummaryLine(order: JsonRecord): string {
+export function orderSummaryLine(order: Order): string {
   return textLine`Qty ${textForm(order.quantity)} · ₹${money(order.total)} · ` + paymentText(order);
 }
-
-/** The decisions a pharmacist can post for an order. */
-export const Decision = { verify: 'verify', reject: 'reject', ready: 'ready' } as const;
-export type Decision = (typeof Decision)[keyof typeof Decision];
 
 const decisionWords: Record<Decision, string> = {
   verify: 'Verified',

@@ -10,7 +10,7 @@ import {
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
-import { items, textForm, type JsonRecord } from '../backend/json';
+import { records, textForm, type RecordView } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { phoneListWindow } from '../shared/lists';
 import { listSemantics } from '../shared/listSemantics';
@@ -36,9 +36,9 @@ export interface OrdersTabProps {
   client: ApiClient;
 }
 
-const noOrders: JsonRecord[] = [];
+const noOrders: RecordView<'order'>[] = [];
 
-const orderKey = (order: JsonRecord, index: number) => {
+const orderKey = (order: RecordView<'order'>, index: number) => {
   const id = textForm(order.id);
   return id === '' ? `#${index}` : id;
 };
@@ -60,14 +60,14 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
     loading,
     error,
     reload: loadOrders,
-  } = useLoad(async () => items(await client.get(Endpoints.orders)));
+  } = useLoad(async () => records(await client.get(Endpoints.orders), 'order'));
   const orders = data ?? noOrders;
   const visible = useMemo(
     () => orders.filter((o) => isShownUnder(o, listedFilter)),
     [orders, listedFilter],
   );
 
-  const notesDialog = useDialog<{ order: JsonRecord; rejection: boolean }, string>(
+  const notesDialog = useDialog<{ order: RecordView<'order'>; rejection: boolean }, string>(
     ({ order, rejection }, close) => (
       <DecisionNotesDialog order={order} rejection={rejection} onClose={close} />
     ),
@@ -76,7 +76,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
 
   // Stable for the life of the tab, so the memoised cards never redraw because of it.
   const submitDecision = useCallback(
-    async (order: JsonRecord, decision: Decision) => {
+    async (order: RecordView<'order'>, decision: Decision) => {
       let notes = '';
       if (decision !== 'ready') {
         const typed = await askNotes({ order, rejection: decision === 'reject' });
@@ -92,7 +92,7 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
     [askNotes, client, loadOrders, run],
   );
 
-  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+  const renderItem = useCallback<ListRenderItem<RecordView<'order'>>>(
     ({ item }) => <OrderCard order={item} onDecision={submitDecision} />,
     [submitDecision],
   );

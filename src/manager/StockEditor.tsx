@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from '../ui_kit/toolkit';
 
 import { toolkitStyles } from '../app/theme';
-import { textForm, type JsonRecord } from '../backend/json';
+import { textForm, type RecordView } from '../backend/json';
 import { isolated, palette, textRoles } from '../ui_kit';
 import {
   basePriceLabel,
@@ -16,7 +16,7 @@ import { FormDialog } from '../ui_kit/FormDialog';
 import { TextInput } from '../ui_kit/workspaceToolkit';
 
 export interface StockEditorProps {
-  medicine: JsonRecord;
+  medicine: RecordView<'medicine'>;
   /** The texts entered on "Save"; nothing for "Cancel" or a tap outside. */
   onClose: (inputs?: StockInputs) => void;
 }

@@ -1,21 +1,9 @@
 import type { JsonRecord } from '../backend/json';
+import type { ApplicationTextField } from '../backend/wire';
 import type { AppIconName, NeuKeyboard } from '../ui_kit';
 
-/** The thirteen text inputs of the store application, keyed by the wire key they fill. */
-export type ApplicationFieldKey =
-  | 'store_name'
-  | 'owner_name'
-  | 'owner_phone'
-  | 'store_phone'
-  | 'store_address'
-  | 'city'
-  | 'pincode'
-  | 'drug_license_number'
-  | 'gstin'
-  | 'pharmacist_name'
-  | 'pharmacist_registration'
-  | 'open_time'
-  | 'close_time';
+/** The text inputs of the store application, keyed by the wire key they fill. */
+export type ApplicationFieldKey = ApplicationTextField;
 
 export interface ApplicationField {
   key: ApplicationFieldKey;
@@ -147,7 +135,8 @@ export function applicationRecord(
   radiusKm: number,
 ): JsonRecord {
   const t = (key: ApplicationFieldKey) => texts[key].trim();
-  return {
+  // Every text field by name, in the order the backend has always received them.
+  const record = {
     store_name: t('store_name'),
     owner_name: t('owner_name'),
     owner_phone: t('owner_phone'),
@@ -164,7 +153,8 @@ export function applicationRecord(
     delivery_radius_m: Math.round(radiusKm * 1000),
     open_time: t('open_time'),
     close_time: t('close_time'),
-  };
+  } satisfies Record<ApplicationFieldKey, string> & JsonRecord;
+  return record;
 }
 
 export const RADIUS_MIN_KM = 0.5;

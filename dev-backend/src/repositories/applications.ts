@@ -1,25 +1,10 @@
+import { applicationTextFields } from '../../../src/backend/wire';
 import { type Db, writeTransaction } from '../db';
 import { conflict } from '../errors';
 import type { ApplicationBody } from '../shapes';
 import { nameGeneratedAccount, requireAccount } from './accounts';
 
 /** Store applications and the stores that approval makes of them. */
-
-export const applicationTextKeys = [
-  'store_name',
-  'owner_name',
-  'owner_phone',
-  'store_phone',
-  'store_address',
-  'city',
-  'pincode',
-  'drug_license_number',
-  'gstin',
-  'pharmacist_name',
-  'pharmacist_registration',
-  'open_time',
-  'close_time',
-] as const;
 
 export function latestApplication(db: Db, accountId: number) {
   return db
@@ -42,7 +27,7 @@ export function submitApplication(
     if (latestApplication(db, accountId)?.status === 'submitted') {
       throw conflict('Your store application is already under review.');
     }
-    const text = Object.fromEntries(applicationTextKeys.map((k) => [k, input[k].trim()]));
+    const text = Object.fromEntries(applicationTextFields.map((k) => [k, input[k].trim()]));
     const id = Number(
       db
         .prepare(

@@ -1,7 +1,8 @@
 import { type Db, writeTransaction } from '../db';
 import {
-  activeDeliveryStatuses,
   courierMoves,
+  DeliveryStatus,
+  isActiveDeliveryStatus,
   deliveryWords,
   OrderStatus,
   orderWords,
@@ -34,7 +35,7 @@ export function assignCourier(
     if (db.prepare('SELECT 1 FROM deliveries WHERE order_id = ?').get(order.id)) {
       throw conflict('This order already has a delivery.');
     }
-    if (order.status !== OrderStatus.ready) {
+    if (order.status !== OrderStatus.readyForDispatch) {
       throw conflict(
         `Only an order ready for dispatch can be assigned; this one is ${orderWords[order.status] ?? order.status}.`,
       );
@@ -42,7 +43,13 @@ export function assignCourier(
     if (!isTeamMember(db, storeId, courierId)) {
       throw notFound('That person is not on your delivery team.');
     }
-    return addDelivery(db, { orderId: order.id, storeId, courierId, status: 'assigned', now });
+    return addDelivery(db, {
+      orderId: order.id,
+      storeId,
+      courierId,
+      status: DeliveryStatus.assigned,
+      now,
+    });
   });
 }
 
@@ -152,7 +159,7 @@ export function recordPosition(
   now: number,
 ): void {
   const delivery = courierDelivery(db, courierId, orderId);
-  if (!activeDeliveryStatuses.includes(delivery.status)) {
+  if (!isActiveDeliveryStatus(delivery.status)) {
     throw conflict('This delivery has ended; its position is no longer shared.');
   }
   const lastSecond = db
@@ -219,7 +226,7 @@ export function deliveryBoardJson(db: Db): (storeId: number, since: number) => P
   const ids = db.prepare(boardIdsSql).pluck();
   const page = db.prepare(boardPageSql).pluck();
   return (storeId, since) =>
-    jsonInPages(ids.all(storeId, OrderStatus.ready, since) as number[], (pageIds) =>
+    jsonInPages(ids.all(storeId, OrderStatus.readyForDispatch, since) as number[], (pageIds) =>
       String(page.get(pageIds, storeId)),
     );
 }

@@ -165,7 +165,7 @@ export function placeOrder(
         opts.patient.address,
         opts.patient.label,
         opts.patient.prescription,
-        opts.status ?? OrderStatus.pending,
+        opts.status ?? OrderStatus.pendingPharmacistReview,
         opts.notes ?? '',
         opts.now,
         opts.now,
@@ -235,13 +235,13 @@ export function storeSummary(db: Db, storeId: number) {
   return {
     pending_review: n(
       'SELECT COUNT(*) AS n FROM orders WHERE store_id = ? AND status = ?',
-      OrderStatus.pending,
+      OrderStatus.pendingPharmacistReview,
     ),
     // Ready orders still waiting for a courier; those with one count as active.
     ready_orders: n(
       `SELECT COUNT(*) AS n FROM orders o WHERE o.store_id = ? AND o.status = ?
          AND NOT EXISTS (SELECT 1 FROM deliveries d WHERE d.order_id = o.id)`,
-      OrderStatus.ready,
+      OrderStatus.readyForDispatch,
     ),
     assigned_orders: n(
       `SELECT COUNT(*) AS n FROM deliveries WHERE store_id = ? AND status IN (${activeSqlList})`,

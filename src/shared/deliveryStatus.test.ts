@@ -1,5 +1,5 @@
 import { JsonFloat, type JsonRecord } from '../backend/json';
-import { deliveryStatusInfo, isActiveDelivery } from './DeliveryStatus';
+import { deliveryStatusInfo, isActiveDelivery } from './deliveryStatus';
 
 describe('delivery status vocabulary', () => {
   it.each([
