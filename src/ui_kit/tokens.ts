@@ -61,7 +61,11 @@ export const palette = {
   surface: '#E0EADF',
   ink: '#17231F',
   outline: '#BECABD',
-  muted: '#64736C',
+  /**
+   * Secondary text: quantities, prices, addresses, notes. Darker than the #64736C it was (4.03:1 on
+   * the surface): the lightest colour of the same hue and saturation that reaches 4.5:1 there.
+   */
+  muted: '#5C6B64',
   progressTrack: '#D6E1D6',
   /** The light half of the raised and sunken shadow pairs. */
   highlight: '#F8FFF7',
