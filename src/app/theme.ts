@@ -2,7 +2,15 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from '../ui_kit/toolkit';
 
 import { filledButtonLook, outlinedButtonLook } from '../ui_kit/ToolkitButtons';
-import { brandRoles, palette, seedScheme, textRoles, typeScale, withAlpha } from '../ui_kit/tokens';
+import {
+  brandRoles,
+  edgeColors,
+  palette,
+  seedScheme,
+  textRoles,
+  typeScale,
+  withAlpha,
+} from '../ui_kit/tokens';
 
 export type AppTheme = MD3Theme;
 
@@ -87,9 +95,11 @@ export const toolkitStyles = {
     labelStyle: buttonLabel,
   },
   // The toolkit fills an outlined input (and its label's notch) with the scheme's `background`;
-  // in a dialog both take the dialog's surface colour instead.
+  // in a dialog both take the dialog's surface colour instead. Its outline at rest reaches 3:1 on
+  // the surface; focused, the primary colour draws it.
   outlinedInput: {
     mode: 'outlined',
+    outlineColor: edgeColors.field,
     theme: { colors: { background: palette.surface } },
   },
   textInput: {

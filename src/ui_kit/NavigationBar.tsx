@@ -6,7 +6,7 @@ import { AppIcon } from './AppIcon';
 import type { AppIconName } from './iconGlyphs';
 import { useTheme } from './toolkit';
 import { overlayState } from './ToolkitButtons';
-import { blend, buttonOverlayOpacity, textRoles } from './tokens';
+import { blend, buttonOverlayOpacity, edgeColors, edgeWidth, textRoles } from './tokens';
 
 // The browser's renderer also tells hovering and focus; phones tell pressing only.
 type PressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
@@ -83,7 +83,7 @@ const Destination = memo(function Destination({
             : 'transparent';
         return (
           <>
-            <View style={[styles.pill, { backgroundColor: pill }]}>
+            <View style={[styles.pill, { backgroundColor: pill }, selected && styles.selectedPill]}>
               <AppIcon
                 name={selected ? destination.selectedIcon : destination.icon}
                 size={24}
@@ -116,5 +116,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The pill's fill is too near the bar's (1.05:1) to mark the choice alone; the edge reaches 3:1
+  // and, the only edge in the bar, still marks it when forced colours drop the fill.
+  selectedPill: { borderWidth: edgeWidth, borderColor: edgeColors.selectedTab },
   label: { marginTop: 4, ...textRoles.navigationLabel },
 });

@@ -15,7 +15,7 @@ import { FocusHandle } from './FocusHandle';
 import { useScrollArea } from './FieldScrollView';
 import { keepInView } from './keepInView';
 import { NeuSurface } from './NeuSurface';
-import { palette, textRoles } from './tokens';
+import { edgeColors, palette, textRoles } from './tokens';
 
 export type NeuKeyboard = 'text' | 'multiline' | 'number' | 'phone' | 'datetime';
 
@@ -161,6 +161,7 @@ export function NeuTextField({
         inset
         radius={16}
         padding={{ left: 16, top: 4, right: 16, bottom: 4 }}
+        edgeColor={edgeColors.field}
         border={focused ? { width: 2, color: palette.primary } : undefined}
       >
         <View style={styles.row}>
