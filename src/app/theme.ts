@@ -4,6 +4,7 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from '../ui_kit/toolkit'
 import { filledButtonLook, outlinedButtonLook } from '../ui_kit/ToolkitButtons';
 import {
   brandRoles,
+  clearEdge,
   edgeColors,
   palette,
   seedScheme,
@@ -74,7 +75,10 @@ export const toolkitStyles = {
       boxShadow: [],
     } as ViewStyle,
   },
-  dialog: { style: { backgroundColor: palette.surface, borderRadius: 28 } as ViewStyle },
+  // Dialogs, text buttons and messages keep an edge in forced colours, which drop fills and shadows.
+  dialog: {
+    style: { backgroundColor: palette.surface, borderRadius: 28, ...clearEdge } as ViewStyle,
+  },
   bottomSheet: {
     style: {
       backgroundColor: palette.surface,
@@ -87,11 +91,13 @@ export const toolkitStyles = {
   // Screens use FilledButton and OutlinedButton, which add the state overlays to these looks.
   filledButton: filledButtonLook,
   outlinedButton: outlinedButtonLook,
+  // The clear edge lies inside the touch area (a dialog's actions replace the button's style),
+  // with the toolkit's corners for a text button: five times the roundness.
   textButton: {
     mode: 'text',
     textColor: palette.primary,
     style: { minWidth: 48 } as ViewStyle,
-    contentStyle: { minHeight: 48 } as ViewStyle,
+    contentStyle: { minHeight: 48, borderRadius: 20, ...clearEdge } as ViewStyle,
     labelStyle: buttonLabel,
   },
   // The toolkit fills an outlined input (and its label's notch) with the scheme's `background`;
@@ -113,7 +119,7 @@ export const toolkitStyles = {
   // The transient message reads its colours from the inverse roles, which the scheme keeps at their
   // derived values; the message alone gets the ink ground, white text and container-coloured action.
   snackbar: {
-    style: { backgroundColor: palette.ink, borderRadius: 16 } as ViewStyle,
+    style: { backgroundColor: palette.ink, borderRadius: 16, ...clearEdge } as ViewStyle,
     theme: {
       colors: {
         inverseSurface: palette.ink,

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from './toolkit';
 
 import { AppIcon, type AppIconName } from './AppIcon';
+import { clearEdge, edgeWidth } from './tokens';
 
 export interface TextActionProps {
   label: string;
@@ -42,12 +43,18 @@ export function TextAction({ label, onPress, icon, disabled = false, expanded }:
 }
 
 const styles = StyleSheet.create({
-  touch: { minHeight: 48, minWidth: 48, borderRadius: 20, justifyContent: 'center' },
+  touch: {
+    minHeight: 48,
+    minWidth: 48,
+    borderRadius: 20,
+    justifyContent: 'center',
+    ...clearEdge,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: 12 - edgeWidth,
   },
 });
