@@ -5,6 +5,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
   type TextStyle,
   type TextInputProps,
@@ -103,6 +104,8 @@ export function NeuTextField({
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
   const scrollArea = useScrollArea();
+  // The phone's text size setting scales the lines, so the field's heights follow it.
+  const { fontScale } = useWindowDimensions();
 
   const effectiveHandle = (): FocusHandle => {
     if (focusNode) return focusNode;
@@ -145,7 +148,7 @@ export function NeuTextField({
 
   const kind = effectiveKeyboard(keyboard, maxLines);
   const multiline = kind === 'multiline' || maxLines > 1;
-  const linesHeight = (lines: number) => lines * lineHeight + 2 * verticalPadding;
+  const linesHeight = (lines: number) => lines * lineHeight * fontScale + 2 * verticalPadding;
   const minHeight = multiline ? linesHeight(minLines ?? maxLines) : undefined;
   const maxHeight = multiline ? linesHeight(Math.max(maxLines, minLines ?? 1)) : undefined;
   // A browser text area does not grow with its text, so it is sized from the measured content.

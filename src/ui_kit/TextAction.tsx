@@ -34,7 +34,7 @@ export function TextAction({ label, onPress, icon, disabled = false, expanded }:
     >
       <View style={styles.row}>
         {icon ? <AppIcon name={icon} size={18} color={color} /> : null}
-        <Text variant="labelLarge" style={{ color }} numberOfLines={1}>
+        <Text variant="labelLarge" style={[styles.label, { color }]}>
           {label}
         </Text>
       </View>
@@ -57,4 +57,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12 - edgeWidth,
   },
+  // With large text a label wraps beside its icon rather than being cut.
+  label: { flexShrink: 1, textAlign: 'center' },
 });
