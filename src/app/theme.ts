@@ -2,7 +2,16 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from '../ui_kit/toolkit';
 
 import { filledButtonLook, outlinedButtonLook } from '../ui_kit/ToolkitButtons';
-import { brandRoles, palette, seedScheme, textRoles, typeScale, withAlpha } from '../ui_kit/tokens';
+import {
+  brandRoles,
+  clearEdge,
+  edgeColors,
+  palette,
+  seedScheme,
+  textRoles,
+  typeScale,
+  withAlpha,
+} from '../ui_kit/tokens';
 
 export type AppTheme = MD3Theme;
 
@@ -66,7 +75,10 @@ export const toolkitStyles = {
       boxShadow: [],
     } as ViewStyle,
   },
-  dialog: { style: { backgroundColor: palette.surface, borderRadius: 28 } as ViewStyle },
+  // Dialogs, text buttons and messages keep an edge in forced colours, which drop fills and shadows.
+  dialog: {
+    style: { backgroundColor: palette.surface, borderRadius: 28, ...clearEdge } as ViewStyle,
+  },
   bottomSheet: {
     style: {
       backgroundColor: palette.surface,
@@ -79,17 +91,21 @@ export const toolkitStyles = {
   // Screens use FilledButton and OutlinedButton, which add the state overlays to these looks.
   filledButton: filledButtonLook,
   outlinedButton: outlinedButtonLook,
+  // The clear edge lies inside the touch area (a dialog's actions replace the button's style),
+  // with the toolkit's corners for a text button: five times the roundness.
   textButton: {
     mode: 'text',
     textColor: palette.primary,
     style: { minWidth: 48 } as ViewStyle,
-    contentStyle: { minHeight: 48 } as ViewStyle,
+    contentStyle: { minHeight: 48, borderRadius: 20, ...clearEdge } as ViewStyle,
     labelStyle: buttonLabel,
   },
   // The toolkit fills an outlined input (and its label's notch) with the scheme's `background`;
-  // in a dialog both take the dialog's surface colour instead.
+  // in a dialog both take the dialog's surface colour instead. Its outline at rest reaches 3:1 on
+  // the surface; focused, the primary colour draws it.
   outlinedInput: {
     mode: 'outlined',
+    outlineColor: edgeColors.field,
     theme: { colors: { background: palette.surface } },
   },
   textInput: {
@@ -103,7 +119,7 @@ export const toolkitStyles = {
   // The transient message reads its colours from the inverse roles, which the scheme keeps at their
   // derived values; the message alone gets the ink ground, white text and container-coloured action.
   snackbar: {
-    style: { backgroundColor: palette.ink, borderRadius: 16 } as ViewStyle,
+    style: { backgroundColor: palette.ink, borderRadius: 16, ...clearEdge } as ViewStyle,
     theme: {
       colors: {
         inverseSurface: palette.ink,

@@ -6,7 +6,7 @@ import { NeuCard, NoticeBanner, textLine, useCardTitle } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import { deliveryStatusInfo, taskStatus } from '../shared/deliveryStatus';
 import { hasTaskActions, TaskActions, type TaskHandlers } from './TaskActions';
-import { deliveryChipTints, palette, textRoles } from '../ui_kit/tokens';
+import { clearEdge, deliveryChipTints, edgeWidth, palette, textRoles } from '../ui_kit/tokens';
 import { valueLines } from '../ui_kit/valueLines';
 
 const { ink, muted } = palette;
@@ -91,6 +91,11 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0, ...textRoles.taskTitle, color: ink },
   body: { ...textRoles.taskBody, color: ink },
   muted: { ...textRoles.taskDetail, color: muted },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: {
+    borderRadius: 999,
+    ...clearEdge,
+    paddingHorizontal: 10 - edgeWidth,
+    paddingVertical: 4 - edgeWidth,
+  },
   chipLabel: { ...textRoles.taskChip, color: ink },
 });

@@ -4,7 +4,7 @@ import { money, textForm, type RecordView } from '../backend/json';
 import { NeuButton, NeuSurface, palette, textLine, useCardTitle } from '../ui_kit';
 import { listCard } from '../shared/lists';
 import { isLowStock } from './InventoryRules';
-import { rxBadgeColors, stockPillColors, textRoles } from '../ui_kit/tokens';
+import { clearEdge, edgeWidth, rxBadgeColors, stockPillColors, textRoles } from '../ui_kit/tokens';
 import { valueLines } from '../ui_kit/valueLines';
 
 export interface CatalogueResultCardProps {
@@ -89,11 +89,17 @@ const styles = StyleSheet.create({
   rxBadge: {
     backgroundColor: rxBadgeColors.background,
     borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    ...clearEdge,
+    paddingHorizontal: 10 - edgeWidth,
+    paddingVertical: 3 - edgeWidth,
   },
   rxText: { color: rxBadgeColors.foreground, ...textRoles.smallBold },
   action: { marginTop: 12 },
-  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  pill: {
+    borderRadius: 999,
+    ...clearEdge,
+    paddingHorizontal: 12 - edgeWidth,
+    paddingVertical: 6 - edgeWidth,
+  },
   pillText: { ...textRoles.smallBold },
 });

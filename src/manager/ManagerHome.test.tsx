@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ariaProp, renderWithProviders } from '../test-support/render';
 import { ManagerHome } from './ManagerHome';
@@ -224,5 +225,43 @@ describe('tabs', () => {
     ).toEqual([false, true, false, false]);
     expect(screen.queryByText('Daily workflow')).not.toBeOnTheScreen();
     expect(await screen.findByLabelText('To review')).toBeOnTheScreen();
+  });
+});
+
+describe('transient messages', () => {
+  const verified = {
+    id: 7,
+    status: 'pharmacist_verified',
+    details_visible: true,
+    medicine: 'Metformin 500',
+  };
+
+  /** How far above the screen's bottom the message with this text is held. */
+  function raisedBy(text: string): unknown {
+    for (let node = screen.getByText(text).parent; node; node = node.parent) {
+      const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+      if (bottom !== undefined) return bottom;
+    }
+    return undefined;
+  }
+
+  it.each([
+    ['at normal text size', 80, 80],
+    ['once larger text has made the bar taller', 132, 132],
+  ])('rise above the navigation bar %s', async (_when, barHeight, expected) => {
+    renderHome({
+      [`GET ${SUMMARY}`]: { body: summary },
+      [`GET ${ME}`]: { body: me },
+      [`GET ${ORDERS}`]: { body: { items: [verified] } },
+      [`POST ${ORDERS}/decision`]: { body: {} },
+    });
+    await screen.findByText('Pending pharmacist review');
+    fireEvent(screen.getByLabelText('Workspace tabs'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 835, width: 412, height: barHeight } },
+    });
+    fireEvent.press(screen.getByLabelText('Orders'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Mark ready for dispatch' }));
+    expect(await screen.findByText('Order marked ready.')).toBeOnTheScreen();
+    expect(raisedBy('Order marked ready.')).toBe(expected);
   });
 });

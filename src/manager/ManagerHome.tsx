@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../ui_kit/toolkit';
 
@@ -81,8 +81,19 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
   const drawn = useDeferredValue(true, false);
   const [tabIndex, setTabIndex] = useState(0);
   const [refreshCounters, setRefreshCounters] = useState<readonly number[]>([0, 0, 0, 0]);
-  // Messages rise above the navigation bar, whose height is known before it is drawn.
-  useSnackbarInset(navigationBarHeight + useSafeAreaInsets().bottom);
+  // Messages rise above the navigation bar, whose height is known before it is drawn; with the
+  // phone's larger text the bar grows, and its measured height takes over.
+  const { bottom } = useSafeAreaInsets();
+  const [grownBar, setGrownBar] = useState<number | undefined>(undefined);
+  const barHeight = Math.max(navigationBarHeight + bottom, grownBar ?? 0);
+  useSnackbarInset(barHeight);
+  const measureBar = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      const { height } = nativeEvent.layout;
+      setGrownBar(height > navigationBarHeight + bottom + 0.5 ? height : undefined);
+    },
+    [bottom],
+  );
 
   // The first load may have left as the session opened; later ones are the home's own.
   const {
@@ -159,7 +170,6 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
                 role="heading"
                 aria-level={1}
                 style={[styles.title, { color: theme.colors.onSurface }]}
-                numberOfLines={1}
               >
                 Kavora Zozaroz
               </Text>
@@ -175,7 +185,7 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
         </AppBar>
       </View>
       <ScreenMain pageTitle={tabRoutes[tabIndex].label}>{body}</ScreenMain>
-      <View role="navigation" aria-label="Workspace tabs">
+      <View role="navigation" aria-label="Workspace tabs" onLayout={measureBar}>
         <NavigationBar destinations={tabRoutes} selectedIndex={tabIndex} onSelect={selectTab} />
       </View>
     </View>

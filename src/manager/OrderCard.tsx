@@ -11,7 +11,7 @@ import {
   showsStockNote,
   type Decision,
 } from './OrderStatus';
-import { palette, textRoles } from '../ui_kit/tokens';
+import { clearEdge, edgeWidth, palette, textRoles } from '../ui_kit/tokens';
 import { valueLines } from '../ui_kit/valueLines';
 
 const { ink, muted } = palette;
@@ -124,7 +124,12 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // minWidth 0 lets a name with no break in it shrink beside the chip instead of pushing it out.
   title: { flex: 1, minWidth: 0, ...textRoles.orderTitle, color: ink },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: {
+    borderRadius: 999,
+    ...clearEdge,
+    paddingHorizontal: 10 - edgeWidth,
+    paddingVertical: 4 - edgeWidth,
+  },
   chipText: { ...textRoles.orderChip, color: ink },
   summary: { ...textRoles.orderDetail, color: muted },
   body: { ...textRoles.orderBody, color: ink },

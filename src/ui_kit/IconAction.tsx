@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { IconButton, Tooltip } from './iconActionToolkit';
 
 import { AppIcon, type AppIconName } from './AppIcon';
+import { clearEdge } from './tokens';
 
 export interface IconActionProps {
   icon: AppIconName;
@@ -43,6 +44,7 @@ export function IconAction({
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, style]}
+      contentStyle={styles.touch}
     />
   );
   if (!tooltip) return button;
@@ -55,4 +57,6 @@ export function IconAction({
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  // On the touch area inside, which keeps the full 48 × 48.
+  touch: { borderRadius: 24, ...clearEdge },
 });

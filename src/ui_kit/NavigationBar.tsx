@@ -6,7 +6,7 @@ import { AppIcon } from './AppIcon';
 import type { AppIconName } from './iconGlyphs';
 import { useTheme } from './toolkit';
 import { overlayState } from './ToolkitButtons';
-import { blend, buttonOverlayOpacity, textRoles } from './tokens';
+import { blend, buttonOverlayOpacity, edgeColors, edgeWidth, textRoles } from './tokens';
 
 // The browser's renderer also tells hovering and focus; phones tell pressing only.
 type PressState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
@@ -18,7 +18,10 @@ export interface NavigationDestination {
   selectedIcon: AppIconName;
 }
 
-/** The bar's height above the bottom safe area, as Material's navigation bar has it. */
+/**
+ * The bar's height above the bottom safe area, as Material's navigation bar has it; it grows when
+ * the phone's larger text makes a label taller or wrap.
+ */
 export const navigationBarHeight = 80;
 
 export interface NavigationBarProps {
@@ -83,7 +86,7 @@ const Destination = memo(function Destination({
             : 'transparent';
         return (
           <>
-            <View style={[styles.pill, { backgroundColor: pill }]}>
+            <View style={[styles.pill, { backgroundColor: pill }, selected && styles.selectedPill]}>
               <AppIcon
                 name={selected ? destination.selectedIcon : destination.icon}
                 size={24}
@@ -91,7 +94,6 @@ const Destination = memo(function Destination({
               />
             </View>
             <Text
-              numberOfLines={1}
               style={[
                 styles.label,
                 { color: selected ? colors.onSurface : colors.onSurfaceVariant },
@@ -108,7 +110,13 @@ const Destination = memo(function Destination({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  destination: { flex: 1, height: navigationBarHeight, alignItems: 'center', paddingTop: 12 },
+  destination: {
+    flex: 1,
+    minHeight: navigationBarHeight,
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
   pill: {
     width: 64,
     height: 32,
@@ -116,5 +124,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 4, ...textRoles.navigationLabel },
+  // The pill's fill is too near the bar's (1.05:1) to mark the choice alone; the edge reaches 3:1
+  // and, the only edge in the bar, still marks it when forced colours drop the fill.
+  selectedPill: { borderWidth: edgeWidth, borderColor: edgeColors.selectedTab },
+  // A label too long for its quarter of the bar wraps; the icon's pill keeps its size.
+  label: { marginTop: 4, ...textRoles.navigationLabel, textAlign: 'center' },
 });

@@ -19,7 +19,7 @@ import type { ButtonSubject } from './cardTitle';
 import { glowShadow, insetShadows, raisedShadows } from './shadows';
 import { animates } from './reducedMotion';
 import { useTheme } from './toolkit';
-import { palette, textRoles } from './tokens';
+import { clearEdge, edgeWidth, palette, textRoles } from './tokens';
 
 export type NeuButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -201,8 +201,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     minWidth: 48,
     borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    ...clearEdge,
+    paddingHorizontal: 20 - edgeWidth,
+    paddingVertical: 12 - edgeWidth,
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from './tokens';
+import { clearEdge, edgeWidth, palette } from './tokens';
 import { insetShadows, raisedShadows } from './shadows';
 
 export type Insets = number | { left: number; top: number; right: number; bottom: number };
@@ -12,18 +12,21 @@ export interface NeuSurfaceProps {
   radius: number;
   inset?: boolean;
   border?: { width: number; color: string };
+  /** The colour of the panel's 1-wide edge at rest; clear unless given (forced colours paint it). */
+  edgeColor?: string;
   style?: StyleProp<ViewStyle>;
   /** Names the panel as a group, so a screen reader announces what the card is about. */
   groupLabel?: string;
 }
 
-export function paddingStyle(padding: Insets): ViewStyle {
-  if (typeof padding === 'number') return { padding };
+/** The padding inside a box whose edge takes `edge` of it, so the content stays where it was. */
+export function paddingStyle(padding: Insets, edge = 0): ViewStyle {
+  if (typeof padding === 'number') return { padding: padding - edge };
   return {
-    paddingLeft: padding.left,
-    paddingTop: padding.top,
-    paddingRight: padding.right,
-    paddingBottom: padding.bottom,
+    paddingLeft: padding.left - edge,
+    paddingTop: padding.top - edge,
+    paddingRight: padding.right - edge,
+    paddingBottom: padding.bottom - edge,
   };
 }
 
@@ -33,6 +36,7 @@ export function NeuSurface({
   radius,
   inset = false,
   border,
+  edgeColor,
   style,
   groupLabel,
 }: NeuSurfaceProps) {
@@ -42,8 +46,9 @@ export function NeuSurface({
       aria-label={groupLabel}
       style={[
         styles.box,
-        paddingStyle(padding),
+        paddingStyle(padding, edgeWidth),
         { borderRadius: radius, boxShadow: inset ? insetShadows(8) : raisedShadows() },
+        edgeColor ? { borderColor: edgeColor } : null,
         style,
       ]}
     >
@@ -54,7 +59,7 @@ export function NeuSurface({
           pointerEvents="none"
           testID="neu-surface-border"
           style={[
-            StyleSheet.absoluteFill,
+            styles.overEdge,
             { borderRadius: radius, borderWidth: border.width, borderColor: border.color },
           ]}
         />
@@ -79,5 +84,13 @@ export function NeuCard({ children, padding, style, groupLabel }: NeuCardProps) 
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: palette.surface },
+  box: { backgroundColor: palette.surface, ...clearEdge },
+  // From the box's outer edge inwards: its own edge lies under this one.
+  overEdge: {
+    position: 'absolute',
+    top: -edgeWidth,
+    left: -edgeWidth,
+    right: -edgeWidth,
+    bottom: -edgeWidth,
+  },
 });

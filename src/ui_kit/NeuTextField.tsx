@@ -5,6 +5,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
   type TextStyle,
   type TextInputProps,
@@ -15,7 +16,7 @@ import { FocusHandle } from './FocusHandle';
 import { useScrollArea } from './FieldScrollView';
 import { keepInView } from './keepInView';
 import { NeuSurface } from './NeuSurface';
-import { palette, textRoles } from './tokens';
+import { edgeColors, palette, textRoles } from './tokens';
 
 const submitKeepsFocus = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
@@ -105,6 +106,8 @@ export function NeuTextField({
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
   const scrollArea = useScrollArea();
+  // The phone's text size setting scales the lines, so the field's heights follow it.
+  const { fontScale } = useWindowDimensions();
 
   const effectiveHandle = (): FocusHandle => {
     if (focusNode) return focusNode;
@@ -147,7 +150,7 @@ export function NeuTextField({
 
   const kind = effectiveKeyboard(keyboard, maxLines);
   const multiline = kind === 'multiline' || maxLines > 1;
-  const linesHeight = (lines: number) => lines * lineHeight + 2 * verticalPadding;
+  const linesHeight = (lines: number) => lines * lineHeight * fontScale + 2 * verticalPadding;
   const minHeight = multiline ? linesHeight(minLines ?? maxLines) : undefined;
   const maxHeight = multiline ? linesHeight(Math.max(maxLines, minLines ?? 1)) : undefined;
   // A browser text area does not grow with its text, so it is sized from the measured content.
@@ -163,6 +166,7 @@ export function NeuTextField({
         inset
         radius={16}
         padding={{ left: 16, top: 4, right: 16, bottom: 4 }}
+        edgeColor={edgeColors.field}
         border={focused ? { width: 2, color: palette.primary } : undefined}
       >
         <View style={styles.row}>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from './toolkit';
 
 import { AppIcon, type AppIconName } from './AppIcon';
+import { clearEdge, edgeWidth } from './tokens';
 
 export interface TextActionProps {
   label: string;
@@ -33,7 +34,7 @@ export function TextAction({ label, onPress, icon, disabled = false, expanded }:
     >
       <View style={styles.row}>
         {icon ? <AppIcon name={icon} size={18} color={color} /> : null}
-        <Text variant="labelLarge" style={{ color }} numberOfLines={1}>
+        <Text variant="labelLarge" style={[styles.label, { color }]}>
           {label}
         </Text>
       </View>
@@ -42,12 +43,20 @@ export function TextAction({ label, onPress, icon, disabled = false, expanded }:
 }
 
 const styles = StyleSheet.create({
-  touch: { minHeight: 48, minWidth: 48, borderRadius: 20, justifyContent: 'center' },
+  touch: {
+    minHeight: 48,
+    minWidth: 48,
+    borderRadius: 20,
+    justifyContent: 'center',
+    ...clearEdge,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: 12 - edgeWidth,
   },
+  // With large text a label wraps beside its icon rather than being cut.
+  label: { flexShrink: 1, textAlign: 'center' },
 });

@@ -1,10 +1,12 @@
 import { useState, type ComponentProps } from 'react';
-import type { GestureResponderEvent, ViewStyle } from 'react-native';
-import { Button } from './toolkit';
+import { StyleSheet, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { Button, useTheme } from './toolkit';
 
 import {
   blend,
   buttonOverlayOpacity,
+  clearEdge,
+  edgeWidth,
   palette,
   textRoles,
   withAlpha,
@@ -78,15 +80,47 @@ function useOverlay(props: ButtonProps) {
   return { state: props.disabled ? undefined : overlayState(flags), handlers };
 }
 
+/**
+ * The filled button's clear edge, for forced colours. It lies inside the touch area, since a
+ * dialog's actions replace the button's own style, with the touch area's corners (the style's, or
+ * the toolkit's five times the theme's roundness), and takes one unit of the label's side margins
+ * (the toolkit's 24, or 8 when compact), so the button keeps its size.
+ */
+function filledEdge(props: ButtonProps, roundness: number) {
+  const style = StyleSheet.flatten(props.style ?? filledButtonLook.style) as ViewStyle | undefined;
+  const radius = typeof style?.borderRadius === 'number' ? style.borderRadius : 5 * roundness;
+  return {
+    contentStyle: [
+      filledButtonLook.contentStyle,
+      props.contentStyle,
+      clearEdge,
+      { borderRadius: radius },
+    ],
+    labelStyle: [
+      filledButtonLook.labelStyle,
+      { marginHorizontal: (props.compact ? 8 : 24) - edgeWidth },
+      props.labelStyle,
+    ],
+  };
+}
+
 /** The toolkit's filled button; its overlays are the label colour over the fill. */
 export function FilledButton(props: ButtonProps) {
   const { state, handlers } = useOverlay(props);
+  const { roundness } = useTheme();
   const fill = props.buttonColor ?? palette.primary;
   const ink = props.textColor ?? palette.onPrimary;
   // The fill is opaque, so the overlay is laid over it as one colour.
   const shown = state ? blend(fill, ink, buttonOverlayOpacity[state]) : fill;
   return (
-    <Button {...filledButtonLook} {...props} {...handlers} buttonColor={shown} textColor={ink} />
+    <Button
+      {...filledButtonLook}
+      {...props}
+      {...handlers}
+      {...filledEdge(props, roundness)}
+      buttonColor={shown}
+      textColor={ink}
+    />
   );
 }
 

@@ -7,7 +7,7 @@ import { NeuButton } from './NeuButton';
 import { NeuCard, NeuSurface } from './NeuSurface';
 import { ProgressSpinner } from './ProgressSpinner';
 import { ScreenMain } from './ScreenMain';
-import { noticeTones, palette, textRoles, type NoticeTone } from './tokens';
+import { clearEdge, edgeWidth, noticeTones, palette, textRoles, type NoticeTone } from './tokens';
 
 export interface NoticeBannerProps {
   message: string;
@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'flex-start',
-    padding: 14,
+    ...clearEdge,
+    padding: 14 - edgeWidth,
     borderRadius: 14,
     gap: 10,
   },

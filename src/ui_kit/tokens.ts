@@ -61,7 +61,11 @@ export const palette = {
   surface: '#E0EADF',
   ink: '#17231F',
   outline: '#BECABD',
-  muted: '#64736C',
+  /**
+   * Secondary text: quantities, prices, addresses, notes. Darker than the #64736C it was (4.03:1 on
+   * the surface): the lightest colour of the same hue and saturation that reaches 4.5:1 there.
+   */
+  muted: '#5C6B64',
   progressTrack: '#D6E1D6',
   /** The light half of the raised and sunken shadow pairs. */
   highlight: '#F8FFF7',
@@ -69,6 +73,26 @@ export const palette = {
   primaryGlow: argb('#5A005144'),
   dangerGlow: argb('#5AB92732'),
 } as const;
+
+// ---------------------------------------------------------------------------------------------
+// Edges
+
+/** Lines that mark where a control ends where its fill or shadow alone does not: 3:1 at least. */
+export const edgeColors = {
+  /** A text field at rest; focused, the primary colour's 2-wide outline covers it. */
+  field: palette.muted,
+  /** Around the pill of the selected navigation destination. */
+  selectedTab: palette.primary,
+} as const;
+
+/** How wide a control's edge is; a box with one gives that much of its padding to it. */
+export const edgeWidth = 1;
+
+/**
+ * An edge nobody sees, until forced colours (a contrast theme) drop every fill and shadow and
+ * paint every border in the system's colours: then it is what shows where the control is.
+ */
+export const clearEdge = { borderWidth: edgeWidth, borderColor: 'transparent' } as const;
 
 /** The light Material 3 scheme derived from the seed colour. */
 export const seedColor = '#006B5B';
