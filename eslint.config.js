@@ -34,6 +34,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The toolkit is reached through the kit's facades alone (src/ui_kit/toolkit/), which pick the
+    // per-module imports the web build needs; tests reach it through the test-support render helper.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui_kit/toolkit/**', 'src/test-support/render.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native-paper', 'react-native-paper/*'],
+              message:
+                'Import the toolkit from src/ui_kit/toolkit (tests: from src/test-support/render).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand values on through a callback named `use`; it is not React's hook.
     files: ['e2e/**/*.ts'],
     // and fixtures that need no other fixture take an empty pattern.

@@ -3,7 +3,7 @@
 import { registerRootComponent } from 'expo';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { buildAppTheme } from '../src/app/theme';
+import { buildAppTheme } from '../src/ui_kit/theme';
 
 const theme = buildAppTheme();
 

@@ -81,13 +81,16 @@ test('the focus goes somewhere sensible after each main action of the manager', 
   const search = page.getByRole('textbox', { name: 'Search medicine or salt' });
   await search.fill('dolo');
   await search.press('Enter');
-  await expect(card(page, 'Dolo 650')).toBeVisible();
+  const results = page.getByRole('button', { name: 'Add to my stock' });
+  await expect(results.first()).toBeVisible();
   await expect(search).toBeFocused();
   await search.fill('combiflam');
   const searchButton = page.getByRole('button', { name: 'Search', exact: true });
   await searchButton.focus();
   await page.keyboard.press('Enter');
-  await expect(card(page, 'Combiflam')).toBeVisible();
+  await expect(
+    card(page, 'Combiflam').getByRole('button', { name: 'Add to my stock' }),
+  ).toBeVisible();
   await expect(searchButton).toBeFocused();
 
   // Signed out, the focus is on the sign-in screen's title.

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // Imports run one way: the app root reads everything, the workspaces read the shared layers, and
-// the shared layers never read a workspace or the root (the root's theme is the one exception).
+// the shared layers never read a workspace or the root.
 const root = __dirname;
 const workspaces = ['onboarding', 'manager', 'courier'];
 const shared = ['shared', 'ui_kit', 'backend', 'platform'];
@@ -27,10 +27,8 @@ describe('the folder layout', () => {
     expect(edges.some(([from, to]) => from === 'manager' && to.startsWith('shared/'))).toBe(true);
   });
 
-  it('lets nothing outside the app root read it but its theme', () => {
-    const wrong = edges.filter(
-      ([from, to]) => from !== 'app' && to.startsWith('app/') && to !== 'app/theme',
-    );
+  it('lets nothing outside the app root read it', () => {
+    const wrong = edges.filter(([from, to]) => from !== 'app' && to.startsWith('app/'));
     expect(wrong).toEqual([]);
   });
 

@@ -13,7 +13,7 @@ import { SessionGate } from './SessionGate';
 import { SnackbarProvider } from '../shared/snackbar';
 import { startMetrics } from './startMetrics';
 import { statusBarStyleOn } from './statusBar';
-import { buildAppTheme } from './theme';
+import { buildAppTheme } from '../ui_kit/theme';
 
 /**
  * The app frame: safe areas, the light theme (the only one there is), the device services, the

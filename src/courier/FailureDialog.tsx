@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from '../ui_kit/toolkit';
 
 import { FormDialog } from '../ui_kit/FormDialog';
-import { toolkitStyles } from '../app/theme';
-import { TextInput } from '../ui_kit/workspaceToolkit';
+import { toolkitStyles } from '../ui_kit/theme';
+import { TextInput } from '../ui_kit/toolkit/workspace';
 
 export interface FailureDialogProps {
   /** true for "Mark failed"; nothing for "Cancel" or a tap outside. */

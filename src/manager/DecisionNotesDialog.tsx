@@ -4,9 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { textForm, type RecordView } from '../backend/json';
 import { textLine } from '../ui_kit';
 import { FormDialog } from '../ui_kit/FormDialog';
-import { toolkitStyles } from '../app/theme';
+import { toolkitStyles } from '../ui_kit/theme';
 import { palette, textRoles } from '../ui_kit/tokens';
-import { TextInput } from '../ui_kit/workspaceToolkit';
+import { TextInput } from '../ui_kit/toolkit/workspace';
 import { valueLines } from '../ui_kit/valueLines';
 
 export interface DecisionNotesDialogProps {

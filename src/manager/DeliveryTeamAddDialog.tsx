@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '../ui_kit';
 import { FormDialog } from '../ui_kit/FormDialog';
-import { toolkitStyles } from '../app/theme';
+import { toolkitStyles } from '../ui_kit/theme';
 import { textRoles } from '../ui_kit/tokens';
-import { TextInput } from '../ui_kit/workspaceToolkit';
+import { TextInput } from '../ui_kit/toolkit/workspace';
 
 export interface DeliveryTeamAddDialogProps {
   /** The typed number on "Add to team"; nothing on "Cancel" or a tap outside. */

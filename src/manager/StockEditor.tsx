@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from '../ui_kit/toolkit';
 
-import { toolkitStyles } from '../app/theme';
+import { toolkitStyles } from '../ui_kit/theme';
 import { textForm, type RecordView } from '../backend/json';
 import { isolated, palette, textRoles } from '../ui_kit';
 import {
@@ -13,7 +13,7 @@ import {
   type StockInputs,
 } from './InventoryRules';
 import { FormDialog } from '../ui_kit/FormDialog';
-import { TextInput } from '../ui_kit/workspaceToolkit';
+import { TextInput } from '../ui_kit/toolkit/workspace';
 
 export interface StockEditorProps {
   medicine: RecordView<'medicine'>;

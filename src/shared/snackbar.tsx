@@ -10,7 +10,7 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from '../ui_kit/toolkit';
 
-import { toolkitStyles } from '../app/theme';
+import { toolkitStyles } from '../ui_kit/theme';
 
 type ShowMessage = (message: string) => void;
 

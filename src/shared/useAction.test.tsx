@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiError } from '../backend/ApiError';
 import { deferred } from '../test-support/fakeTransport';
-import { renderClosable } from '../test-support/render';
+import { Button, renderClosable } from '../test-support/render';
 import { useAction, type ActionSteps } from './useAction';
 
 /** One button that runs an action held open by the test; "Close" takes the button off screen. */

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Keyboard, StyleSheet, type KeyboardEvent } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
 
-import { renderClosable } from '../test-support/render';
+import { Button, renderClosable, TextInput } from '../test-support/render';
 import { FormDialog } from '../ui_kit/FormDialog';
 import { useDialog } from './useDialog';
 

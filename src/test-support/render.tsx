@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Button, PaperProvider } from 'react-native-paper';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
@@ -8,7 +9,10 @@ import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/f
 import { BehindDialogs } from '../ui_kit/behindDialogs';
 import { paperSettings } from '../ui_kit/paperSettings';
 import { SnackbarProvider } from '../shared/snackbar';
-import { buildAppTheme } from '../app/theme';
+import { buildAppTheme } from '../ui_kit/theme';
+
+// The toolkit's parts that tests draw themselves, the one way tests reach the toolkit.
+export { Button, MD3LightTheme, PaperProvider, Snackbar, TextInput } from 'react-native-paper';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

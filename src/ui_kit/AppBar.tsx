@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Appbar } from './workspaceToolkit';
+import { Appbar } from './toolkit/workspace';
 
 export interface AppBarProps {
   /** The bar's title, any element (the workspaces put a heading and a line under it). */

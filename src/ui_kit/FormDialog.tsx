@@ -2,13 +2,13 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Portal } from './toolkit';
 
-import { toolkitStyles } from '../app/theme';
+import { toolkitStyles } from './theme';
 import { FieldScrollView } from './FieldScrollView';
 import { FilledButton } from './ToolkitButtons';
 import { useDialogFocus } from './useDialogFocus';
 import { useHidesScreensBehind } from './behindDialogs';
 import { palette } from './tokens';
-import { Dialog } from './workspaceToolkit';
+import { Dialog } from './toolkit/workspace';
 import { valueLines } from './valueLines';
 
 export interface FormDialogConfirm {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from './iconActionToolkit';
+import { IconButton, Tooltip } from './toolkit/iconAction';
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { clearEdge } from './tokens';

@@ -2,18 +2,13 @@
 // Only scripts/kit-showcase.mjs builds it; the app never imports it.
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Divider,
-  IconButton,
-  PaperProvider,
-  ProgressBar,
-  Text as PaperText,
-} from 'react-native-paper';
+import { Button, PaperProvider } from './toolkit';
+import { IconButton } from './toolkit/iconAction';
+import { Divider, ProgressBar, Text as PaperText } from './toolkit/showcase';
+import { Appbar } from './toolkit/workspace';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppTheme, mutedTextRoles, toolkitStyles } from '../app/theme';
+import { buildAppTheme, mutedTextRoles, toolkitStyles } from './theme';
 import { DeviceServicesProvider } from '../platform/DeviceServicesContext';
 import { createFakeDeviceServices } from '../platform/fakes';
 import { AppIcon, appIconNames } from './AppIcon';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { buildAppTheme } from '../app/theme';
+import { buildAppTheme } from './theme';
 import { FilledButton, OutlinedButton } from './ToolkitButtons';
+import { PaperProvider } from '../test-support/render';
 
 const theme = buildAppTheme();
 

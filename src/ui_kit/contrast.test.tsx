@@ -1,11 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type BoxShadowValue, type ViewStyle } from 'react-native';
-import { PaperProvider, TextInput } from 'react-native-paper';
 
-import { buildAppTheme, toolkitStyles } from '../app/theme';
+import { buildAppTheme, toolkitStyles } from './theme';
 import { contrastRatio, fromHsl, relativeLuminance, toHsl } from '../test-support/contrast';
-import { renderWithProviders } from '../test-support/render';
+import { PaperProvider, renderWithProviders, TextInput } from '../test-support/render';
 import { NavigationBar, type NavigationDestination } from './NavigationBar';
 import { NeuTextField } from './NeuTextField';
 import { palette } from './tokens';

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from '../ui_kit/toolkit';
+import { MD3LightTheme, configureFonts, type MD3Theme } from './toolkit';
 
-import { filledButtonLook, outlinedButtonLook } from '../ui_kit/ToolkitButtons';
+import { filledButtonLook, outlinedButtonLook } from './ToolkitButtons';
 import {
   brandRoles,
   clearEdge,
@@ -11,7 +11,7 @@ import {
   textRoles,
   typeScale,
   withAlpha,
-} from '../ui_kit/tokens';
+} from './tokens';
 
 export type AppTheme = MD3Theme;
 

@@ -1,10 +1,10 @@
 import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { MD3LightTheme, PaperProvider, Snackbar, TextInput } from 'react-native-paper';
 
-import { seedColor, seedScheme, type SchemeRole } from '../ui_kit/tokens';
+import { seedColor, seedScheme, type SchemeRole } from './tokens';
 import { buildAppTheme, toolkitStyles } from './theme';
+import { MD3LightTheme, PaperProvider, Snackbar, TextInput } from '../test-support/render';
 
 /** The light scheme of the seed as the colour library derives it today. */
 function deriveSeedScheme(): Record<SchemeRole, string> {
