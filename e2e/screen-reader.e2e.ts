@@ -50,19 +50,7 @@ test('the focus goes somewhere sensible after each main action of the manager', 
   await expect.poll(() => focused(page)).toMatch(/^group /);
   expect(await focusInView(page)).toBe(true);
 
-  // Assigning a courier takes the button from the card: the focus stays on that card.
   await page.getByRole('tab', { name: 'Deliveries' }).click();
-  const assign = page.getByRole('button', { name: 'Assign delivery staff' }).first();
-  await assign.click();
-  // The radios: arrow keys move the choice, Space chooses.
-  const radios = page.getByRole('radiogroup', { name: 'Delivery staff' }).getByRole('radio');
-  await expect(radios.first()).toBeFocused();
-  await page.keyboard.press('Space');
-  await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'Assign', exact: true }).click();
-  await expect(page.getByText('Delivery assigned.', { exact: false })).toBeVisible();
-  await expect.poll(() => focused(page)).not.toBe('body');
-
   // Adding a member reloads the board: the button that opened the dialog stays in view.
   const expand = page.getByRole('button', { name: 'Expand' });
   await expand.scrollIntoViewIfNeeded();
@@ -75,6 +63,29 @@ test('the focus goes somewhere sensible after each main action of the manager', 
   await expect(addStaff).toBeFocused();
   await settle(page);
   expect(await focusInView(page)).toBe(true);
+
+  // With two couriers on the team: arrow keys move the choice, Space chooses.
+  const assign = page.getByRole('button', { name: 'Assign delivery staff' }).first();
+  await assign.scrollIntoViewIfNeeded();
+  await assign.click();
+  const radios = page.getByRole('radiogroup', { name: 'Delivery staff' }).getByRole('radio');
+  await expect(radios).toHaveCount(2);
+  await expect(radios.first()).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowDown');
+  await expect(radios.nth(1)).toBeFocused();
+  await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(radios.first()).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('ArrowDown');
+  await expect(radios.first()).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+  // Assigning takes the button from the card: the focus stays on that card.
+  await page.getByRole('button', { name: 'Assign', exact: true }).click();
+  await expect(page.getByText('Delivery assigned.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toMatch(/^group /);
 
   // A catalogue search leaves the focus where it was asked from: the field, or its button.
   await page.getByRole('tab', { name: 'Inventory' }).click();

@@ -5,4 +5,4 @@
 export function useFocusRule(): void {}
 
 /** Phones keep a focused control in view themselves. */
-export function keepFocusInView(): void {}
+export function keepFocusInView(_frames?: number): void {}

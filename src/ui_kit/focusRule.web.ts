@@ -154,13 +154,29 @@ export function useFocusRule(): void {
 
 /**
  * After a list has loaded: the focused control, when the new contents moved it out of view (a
- * list that was empty while loading scrolls back to its top), is brought back into view.
+ * list that was empty while loading scrolls back to its top), is brought back into view. The list
+ * draws its new contents over a few frames, so this looks again on each of the next frames, and
+ * stops at once when the person scrolls, taps or types.
  */
-export function keepFocusInView(): void {
-  requestAnimationFrame(() => {
+export function keepFocusInView(frames = 60): void {
+  const acts = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+  let left = frames;
+  const stop = () => {
+    left = 0;
+    for (const act of acts) window.removeEventListener(act, stop, true);
+  };
+  for (const act of acts) window.addEventListener(act, stop, { capture: true, passive: true });
+  const look = () => {
+    if (left <= 0) return;
+    left -= 1;
     const active = document.activeElement;
-    if (!(active instanceof HTMLElement) || active === document.body) return;
-    const box = active.getBoundingClientRect();
-    if (box.top < 0 || box.bottom > window.innerHeight) active.scrollIntoView({ block: 'nearest' });
-  });
+    if (active instanceof HTMLElement && active !== document.body && active.isConnected) {
+      const box = active.getBoundingClientRect();
+      if (box.top < 0 || box.bottom > window.innerHeight)
+        active.scrollIntoView({ block: 'nearest' });
+    }
+    if (left > 0) requestAnimationFrame(look);
+    else stop();
+  };
+  requestAnimationFrame(look);
 }
