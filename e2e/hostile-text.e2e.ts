@@ -224,3 +224,41 @@ test("a stock editor's title of a very long name keeps to two lines and its butt
   await expect(page.getByRole('button', { name: 'Save' })).toBeInViewport();
   await expect(page.getByRole('textbox', { name: 'Packets in stock' })).toBeInViewport();
 });
+
+test('plain values are shown exactly as sent: no marks in what a person reads or copies', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  const marks = () => page.evaluate(() => document.body.innerText.match(/[\u200E\u2066-\u2069]/gu));
+  await page.goto(origin());
+  await signIn(page, '9000000001', 'manager');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: 'To review' }).click();
+  const card = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: 'Verify' }) });
+  await expect(card.first()).toBeVisible();
+  expect(await marks()).toBeNull();
+  // The decision dialog's first line: medicine × quantity for patient, as the order has them.
+  const medicine = (await card.first().getByRole('heading').textContent()) ?? '';
+  await card.first().getByRole('button', { name: 'Verify' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Verify order' });
+  await expect(dialog.getByText(new RegExp(`^${medicine} × \\d+ for \\S`))).toBeVisible();
+  expect(await marks()).toBeNull();
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+  const search = page.getByRole('textbox', { name: 'Search medicine or salt' });
+  await search.fill('dolo');
+  await search.press('Enter');
+  await page
+    .getByRole('group', { name: 'Dolo 650' })
+    .getByRole('button', { name: 'Add to my stock' })
+    .click();
+  await page.getByRole('textbox', { name: 'Packets in stock' }).fill('4');
+  await page.getByRole('textbox', { name: /^Your selling price per packet/ }).fill('30');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Dolo 650 saved to stock.', { exact: true })).toBeVisible();
+  expect(await marks()).toBeNull();
+});

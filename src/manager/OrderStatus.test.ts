@@ -21,16 +21,16 @@ describe('order summary line', () => {
     ['{"quantity":2,"total":240,"payment_status":null}', 'Qty 2 · ₹240.00 · Online payment'],
     ['{"quantity":2,"total":240,"payment_method":"COD"}', 'Qty 2 · ₹240.00 · Online payment'],
   ])('%s reads %s', (json, line) => {
-    // Read as a person sees it: the direction marks around the values draw nothing.
-    expect(orderSummaryLine(order(json)).replace(/[\u2066-\u2069]/g, '')).toBe(line);
+    // Plain values are shown exactly as sent: no marks in what a person reads or copies.
+    expect(orderSummaryLine(order(json))).toBe(line);
   });
 
-  it('isolates every backend value, so a status with an override reorders nothing after it', () => {
+  it('isolates the values that carry an override, so they reorder nothing after them', () => {
     const line = orderSummaryLine(
       order('{"quantity":"2\u202E","total":240,"payment_status":"paid\u202E"}'),
     );
     expect(line).toBe(
-      'Qty \u20682\u202E\u2069 · ₹\u2068240.00\u2069 · Online payment (\u2068paid\u202E\u2069)',
+      'Qty \u20682\u202E\u2069 · ₹240.00 · Online payment (\u2068paid\u202E\u2069)',
     );
   });
 });

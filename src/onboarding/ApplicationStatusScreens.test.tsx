@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../test-support/render';
 import { ApplicationPendingScreen, ApplicationRejectedScreen } from './ApplicationStatusScreens';
 import { fakeController } from '../test-support/fakeController';
-import { isolated } from '../ui_kit';
 
 const asWritten = { normalizer: (text: string) => text };
 
@@ -15,13 +14,13 @@ describe('ApplicationRejectedScreen message', () => {
     [
       'reviewer notes',
       'Licence copy is unreadable.',
-      `${notApproved}\n\nReviewer notes: ${isolated('Licence copy is unreadable.')}`,
+      `${notApproved}\n\nReviewer notes: Licence copy is unreadable.`,
     ],
-    ['a single space', ' ', `${notApproved}\n\nReviewer notes: ${isolated(' ')}`],
+    ['a single space', ' ', `${notApproved}\n\nReviewer notes:  `],
     [
       'notes with blanks around them',
       '  GSTIN missing \n',
-      `${notApproved}\n\nReviewer notes: ${isolated('  GSTIN missing \n')}`,
+      `${notApproved}\n\nReviewer notes:   GSTIN missing \n`,
     ],
     ['empty notes', '', contactTeam],
     ['no message at all', undefined, contactTeam],
@@ -38,9 +37,7 @@ describe('ApplicationRejectedScreen message', () => {
     const controller = fakeController({ message: '' });
     renderWithProviders(<ApplicationRejectedScreen controller={controller} />);
     act(() => controller.setMessage('Address does not match licence.'));
-    expect(
-      screen.getByText(/Reviewer notes: \u2068Address does not match licence\.\u2069$/),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(/Reviewer notes: Address does not match licence\.$/)).toBeOnTheScreen();
   });
 });
 
