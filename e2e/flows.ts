@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { checkScreen, expect } from './harness';
+import { settle } from './settle';
 
 /**
  * Signs in through the sign-in screen with the demo code the backend hands back; `check` also
@@ -33,4 +34,10 @@ export async function scrollTo(page: Page, target: Locator) {
   }
   await target.scrollIntoViewIfNeeded();
   return target;
+}
+
+/** Waits for the app's own first drawing, which replaces the page's copy of the sign-in screen. */
+export async function appDrawn(page: Page) {
+  await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
+  await settle(page);
 }

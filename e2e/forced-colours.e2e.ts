@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { scrollTo, signIn } from './flows';
+import { appDrawn, scrollTo, signIn } from './flows';
 import { expect, origin, test } from './harness';
 import { settle } from './settle';
 
@@ -107,8 +107,7 @@ test('in forced colours every button, card, chip, field, dialog and the selected
   void backend;
   await page.goto(origin());
   // The app's own drawing, not the page's copy of the sign-in screen.
-  await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
-  await settle(page);
+  await appDrawn(page);
   const number = page.getByText('Mobile number', { exact: true });
   const missing = await edgeless([
     // the field's body is the box right under its caption

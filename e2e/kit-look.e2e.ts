@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { scrollTo, signIn } from './flows';
+import { appDrawn, scrollTo, signIn } from './flows';
 import { expect, origin, checkScreen, test } from './harness';
 import { settle } from './settle';
 
@@ -24,6 +24,20 @@ function transformOf(button: Locator) {
     }
     return 'none';
   });
+}
+
+/** Holds the mouse down at the control's centre; the returned function moves off and lets go. */
+async function holdDown(page: Page, control: Locator) {
+  await settle(page);
+  const at = await control.boundingBox();
+  if (!at) throw new Error('the control is not drawn');
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  // Moved off first, so the press is given up rather than sent.
+  return async () => {
+    await page.mouse.move(5, 5);
+    await page.mouse.up();
+  };
 }
 
 /** The first painted background at or under the button's container. */
@@ -57,19 +71,13 @@ test('the raised buttons glow in teal and red', async ({ page, backend }) => {
   await expect
     .poll(() => shadowOf(page.getByRole('button', { name: 'Sign in with OTP' })))
     .toBe('rgba(0, 81, 68, 0.35) 0px 4px 12px 0px');
-  // Held down, the box shrinks to 97 % over 140 ms, and grows back once let go (moved off first,
-  // so the press is given up rather than sent).
+  // Held down, the box shrinks to 97 % over 140 ms, and grows back once let go.
   const signInButton = page.getByRole('button', { name: 'Sign in with OTP' });
-  await settle(page);
-  const at = await signInButton.boundingBox();
-  if (!at) throw new Error('the button is not drawn');
-  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-  await page.mouse.down();
+  const letGo = await holdDown(page, signInButton);
   await expect
     .poll(() => transformOf(signInButton))
     .toBe('matrix(0.97, 0, 0, 0.97, 0, 0) transform 0.14s');
-  await page.mouse.move(5, 5);
-  await page.mouse.up();
+  await letGo();
   await expect
     .poll(() => transformOf(signInButton))
     .toBe('matrix(1, 0, 0, 1, 0, 0) transform 0.14s');
@@ -100,14 +108,9 @@ test("a dialog's filled button shows its hover, focus and press overlays", async
   await expect.poll(() => fillOf(confirm)).toBe('rgb(26, 122, 107)');
   await page.getByRole('textbox', { name: 'Mandatory notes' }).focus();
   await expect.poll(() => fillOf(confirm)).toBe('rgb(0, 107, 91)');
-  await settle(page);
-  const box = await confirm.boundingBox();
-  if (!box) throw new Error('the button is not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const letGo = await holdDown(page, confirm);
   await expect.poll(() => fillOf(confirm)).toBe('rgb(26, 122, 107)');
-  await page.mouse.move(5, 5);
-  await page.mouse.up();
+  await letGo();
 });
 
 test('a field focused at the edge of its scroll area is brought 20 clear of it', async ({
@@ -184,19 +187,14 @@ test.describe('with reduced motion asked for', () => {
     void backend;
     await page.goto(origin());
     // The app's own drawing, not the page's copy of it, takes the press.
-    await page.locator('html[data-app-started]').waitFor({ state: 'attached' });
-    await settle(page);
+    await appDrawn(page);
     const signInButton = page.getByRole('button', { name: 'Sign in with OTP' });
-    const at = await signInButton.boundingBox();
-    if (!at) throw new Error('the button is not drawn');
-    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-    await page.mouse.down();
+    const letGo = await holdDown(page, signInButton);
     // Pressed, the box is at 97 % at once: no transition runs.
     await expect
       .poll(() => transformOf(signInButton))
       .toBe('matrix(0.97, 0, 0, 0.97, 0, 0) all 0s');
-    await page.mouse.move(5, 5);
-    await page.mouse.up();
+    await letGo();
 
     await signIn(page, '9000000001', 'manager');
     await page.getByRole('tab', { name: 'Inventory' }).click();
