@@ -1,7 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { askForWorkspacesIfWanted, preloadIfSignedIn } from './sessionProbe.web';
-import { createSessionTokenStore, sealedTokenPlace } from './tokenStore.web';
+import { createSessionTokenStore } from '../platform/tokenStore.web';
+import { pageKeys } from './pageKeys';
+import { askForWorkspacesIfWanted, preloadIfSignedIn } from './pageLook.web';
+import { pageLookCall } from './pageScript';
 
 const href = '/_expo/static/js/web/workspaces-0123abcd.js';
 const whoAmI = 'https://api.example.test/api/v1/auth/me';
@@ -32,7 +34,7 @@ function runAsPageText(
     'indexedDB',
     'document',
     'window',
-    `return (${preloadIfSignedIn.toString()})(${JSON.stringify(sealedTokenPlace)}, ${JSON.stringify(href)}, ${JSON.stringify(url)});`,
+    `const keys = ${JSON.stringify(pageKeys)}; return ${pageLookCall('keys', href, url)};`,
   ) as (factory: IDBFactory, page: Document, win: Window) => Promise<boolean>;
   return run(factory, page, win);
 }
@@ -49,7 +51,7 @@ describe('the page’s early look for a stored session', () => {
 
     for (const probe of [
       (page: Document, win: Window) =>
-        preloadIfSignedIn(sealedTokenPlace, href, undefined, factory, page, win),
+        preloadIfSignedIn({ keys: pageKeys, workspaces: href }, factory, page, win),
       (page: Document, win: Window) => runAsPageText(factory, page, win),
     ]) {
       const { page, added, dataset, win, fetch } = fakePage();
@@ -71,7 +73,7 @@ describe('the page’s early look for a stored session', () => {
     await createSessionTokenStore(factory).write('tok_stored');
     const { page, added, win } = fakePage({ appStarted: true });
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win),
+      preloadIfSignedIn({ keys: pageKeys, workspaces: href, whoAmI }, factory, page, win),
     ).resolves.toBe(true);
     expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
   });
@@ -83,7 +85,7 @@ describe('the page’s early look for a stored session', () => {
     await store.delete();
     const { page, added, dataset, win, fetch } = fakePage();
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win),
+      preloadIfSignedIn({ keys: pageKeys, workspaces: href, whoAmI }, factory, page, win),
     ).resolves.toBe(false);
     expect(dataset.sessionLook).toBe('none');
     expect(askForWorkspacesIfWanted(page)).toBe(false);
@@ -94,7 +96,7 @@ describe('the page’s early look for a stored session', () => {
     await store.write('tok_new');
     const next = fakePage();
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, undefined, factory, next.page, next.win),
+      preloadIfSignedIn({ keys: pageKeys, workspaces: href }, factory, next.page, next.win),
     ).resolves.toBe(true);
     expect(await createSessionTokenStore(factory).read()).toBe('tok_new');
   });
@@ -103,7 +105,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = new IDBFactory();
     const { page, added, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win),
+      preloadIfSignedIn({ keys: pageKeys, workspaces: href, whoAmI }, factory, page, win),
     ).resolves.toBe(false);
     expect(added).toEqual([]);
     expect(dataset.sessionLook).toBe('none');
@@ -114,7 +116,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = { open: jest.fn() } as unknown as IDBFactory;
     const { page, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win),
+      preloadIfSignedIn({ keys: pageKeys, workspaces: href, whoAmI }, factory, page, win),
     ).resolves.toBe(false);
     expect(factory.open).not.toHaveBeenCalled();
     // Not knowing is not "none": the app then reads for itself.
@@ -139,7 +141,7 @@ describe('the page’s early "who am I"', () => {
       expect(fetch.mock.calls).toEqual([
         [whoAmI, { method: 'GET', headers: { accept: 'application/json', authorization } }],
       ]);
-      const early = win.kavoraEarlyWhoAmI!;
+      const early = win[pageKeys.earlyWhoAmI]!;
       const taken = early.take(url, auth);
       if (handed) {
         // Read to its end by the page already.
@@ -150,7 +152,7 @@ describe('the page’s early "who am I"', () => {
         ]);
       } else expect(taken).toBeUndefined();
       // Whatever the first request was, the answer is not handed again.
-      expect(win.kavoraEarlyWhoAmI).toBeUndefined();
+      expect(win[pageKeys.earlyWhoAmI]).toBeUndefined();
     }
   });
 
@@ -161,12 +163,17 @@ describe('the page’s early "who am I"', () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write(token);
     const { page, dataset, win, fetch } = fakePage();
-    const looked = preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win);
+    const looked = preloadIfSignedIn(
+      { keys: pageKeys, workspaces: href, whoAmI },
+      factory,
+      page,
+      win,
+    );
     await expect(looked).resolves.toBe(true);
     // The look has answered; the token is still being unsealed.
     if (appStartsMeanwhile) dataset.appStarted = '';
     await settled();
     expect(fetch).not.toHaveBeenCalled();
-    expect(win.kavoraEarlyWhoAmI).toBeUndefined();
+    expect(win[pageKeys.earlyWhoAmI]).toBeUndefined();
   });
 });

@@ -3,8 +3,8 @@
 function loadWith(tokenRead: Promise<unknown> | undefined) {
   let early!: typeof import('./earlyStart.web');
   jest.isolateModules(() => {
-    jest.doMock('./sessionProbe.web', () => ({ askForWorkspacesIfWanted: () => false }));
-    jest.doMock('./tokenStore', () => ({ startOpeningSecureStore: () => tokenRead }));
+    jest.doMock('./pageLook.web', () => ({ askForWorkspacesIfWanted: () => false }));
+    jest.doMock('./earlyTokenRead.web', () => ({ startTokenRead: () => tokenRead }));
     // A fresh module each time: what it starts, it starts as it loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     early = require('./earlyStart.web');

@@ -1,9 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 
 import { ApiClient, connectionFailedMessage } from '../backend/ApiClient';
-import { backendFetch } from './backendFetch.web';
-import { preloadIfSignedIn } from './sessionProbe.web';
-import { createSessionTokenStore, sealedTokenPlace } from './tokenStore.web';
+import { createSessionTokenStore } from '../platform/tokenStore.web';
+import { backendFetch } from './earlyAnswer.web';
+import { pageKeys } from './pageKeys';
+import { preloadIfSignedIn } from './pageLook.web';
 
 const base = 'https://api.example.test';
 const whoAmI = `${base}/api/v1/auth/me`;
@@ -44,8 +45,13 @@ describe('the backend fetch of the browser', () => {
     const factory = new IDBFactory();
     const store = createSessionTokenStore(factory);
     await store.write(token);
-    await preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, browser.page, browser.win);
-    for (let i = 0; i < 20 && !browser.win.kavoraEarlyWhoAmI; i++) {
+    await preloadIfSignedIn(
+      { keys: pageKeys, workspaces: href, whoAmI },
+      factory,
+      browser.page,
+      browser.win,
+    );
+    for (let i = 0; i < 20 && !browser.win[pageKeys.earlyWhoAmI]; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     browser.dataset.appStarted = '';
@@ -76,7 +82,7 @@ describe('the backend fetch of the browser', () => {
   ])('leaves the early answer unused when %s', async (_case, firstRequest) => {
     const client = await startWithStoredToken('tok_stored');
     await expect(firstRequest(client)).resolves.toEqual({ asked: 2 });
-    expect(browser.win.kavoraEarlyWhoAmI).toBeUndefined();
+    expect(browser.win[pageKeys.earlyWhoAmI]).toBeUndefined();
     await expect(client.get('/api/v1/auth/me')).resolves.toEqual({ asked: 3 });
   });
 

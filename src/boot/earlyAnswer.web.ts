@@ -1,4 +1,4 @@
-import type { ReadAnswer } from './sessionProbe.web';
+import { pageKeys, type ReadAnswer } from './pageKeys';
 
 /**
  * fetch, except that the app's first request takes the answer to "who am I" that the page asked
@@ -6,7 +6,7 @@ import type { ReadAnswer } from './sessionProbe.web';
  * token). Only the first request may: every later one, and any other, goes out itself.
  */
 export const backendFetch: typeof fetch = (input, init) => {
-  const early = window.kavoraEarlyWhoAmI;
+  const early = window[pageKeys.earlyWhoAmI];
   if (early) {
     const authorization = new Headers(init?.headers).get('authorization') ?? undefined;
     const answer = early.take(String(input), authorization);

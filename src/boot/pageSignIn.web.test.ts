@@ -1,3 +1,4 @@
+import { pageKeys } from './pageKeys';
 import { showFirstScreen } from './pageSignIn.web';
 
 /** A page with just what showFirstScreen touches; frames are drawn when the test says so. */
@@ -7,7 +8,7 @@ function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: bool
   const frames: (() => void)[] = [];
   const page = {
     documentElement: { dataset },
-    getElementById: (id: string) => (copy && id === 'page-sign-in' ? {} : null),
+    getElementById: (id: string) => (copy && id === pageKeys.signInCopyId ? {} : null),
     createElement: () => ({ src: '' }),
     body: { appendChild: (script: { src: string }) => scripts.push(script.src) },
   } as unknown as Document;
@@ -23,7 +24,7 @@ function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: bool
   const start = () => {
     let looked = () => {};
     const look = new Promise<void>((resolve) => (looked = resolve));
-    showFirstScreen(look, '/entry.js', 'page-sign-in', 1000, page, win);
+    showFirstScreen(look, '/entry.js', pageKeys, 1000, page, win);
     return async () => {
       answer();
       looked();
@@ -77,7 +78,7 @@ describe('what the page shows before the app, and when the app starts', () => {
     showFirstScreen(
       Promise.reject(new Error('no storage')),
       '/entry.js',
-      'page-sign-in',
+      pageKeys,
       1000,
       page,
       win,

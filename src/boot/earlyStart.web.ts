@@ -1,10 +1,10 @@
 // Imported first by the app's entry, so this runs before the rest of the script is evaluated: the
 // workspaces' code travels while the script runs, and the stored token is read meanwhile.
-import { askForWorkspacesIfWanted } from './sessionProbe.web';
-import { startOpeningSecureStore } from './tokenStore';
+import { startTokenRead } from './earlyTokenRead.web';
+import { askForWorkspacesIfWanted } from './pageLook.web';
 
 askForWorkspacesIfWanted();
-const tokenRead = startOpeningSecureStore();
+const tokenRead = startTokenRead();
 
 /** Longest the first drawing waits for the token: a slow store never holds the app up for long. */
 export const firstDrawingWaitMs = 300;
