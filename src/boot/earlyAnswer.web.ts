@@ -1,4 +1,18 @@
-import { pageKeys, type ReadAnswer } from './pageKeys';
+import { pageKeys, type EarlyWhoAmI, type ReadAnswer } from './pageKeys';
+import { StartedEarly } from './startedEarly';
+
+const earlyWhoAmI = new StartedEarly<EarlyWhoAmI>();
+
+/**
+ * Takes the "who am I" that the page asked before the app's script arrived off the page, as the
+ * script starts (the page asks nothing once it has): the app's first request may use it.
+ */
+export function keepEarlyWhoAmI(win: Window = window) {
+  const early = win[pageKeys.earlyWhoAmI];
+  if (!early) return;
+  delete win[pageKeys.earlyWhoAmI];
+  earlyWhoAmI.start(early);
+}
 
 /**
  * fetch, except that the app's first request takes the answer to "who am I" that the page asked
@@ -6,12 +20,13 @@ import { pageKeys, type ReadAnswer } from './pageKeys';
  * token). Only the first request may: every later one, and any other, goes out itself.
  */
 export const backendFetch: typeof fetch = (input, init) => {
-  const early = window[pageKeys.earlyWhoAmI];
-  if (early) {
-    const authorization = new Headers(init?.headers).get('authorization') ?? undefined;
-    const answer = early.take(String(input), authorization);
-    if (answer && (init?.method ?? 'GET') === 'GET') return answer.then(handedOver);
-  }
+  const early = earlyWhoAmI.take(
+    ({ url, authorization }) =>
+      String(input) === url &&
+      (init?.method ?? 'GET') === 'GET' &&
+      new Headers(init?.headers).get('authorization') === authorization,
+  );
+  if (early) return early.answer.then(handedOver);
   return fetch(input, init);
 };
 

@@ -3,6 +3,7 @@
 // takes the read as its first one.
 import { pageSessionLook } from './pageLook.web';
 import { findSealedDatabase, openSealedDatabase, readSealedToken } from './sealedToken.web';
+import { StartedEarly } from './startedEarly';
 
 export interface EarlyTokenRead {
   factory: IDBFactory;
@@ -10,7 +11,7 @@ export interface EarlyTokenRead {
   token: Promise<string | undefined>;
 }
 
-let opening: EarlyTokenRead | undefined;
+const earlyRead = new StartedEarly<EarlyTokenRead>();
 
 /** Starts the read; returns it, to wait for, or nothing when no read was started. */
 export function startTokenRead(): Promise<unknown> | undefined {
@@ -18,20 +19,21 @@ export function startTokenRead(): Promise<unknown> | undefined {
   const subtle = globalThis.crypto?.subtle;
   const look = pageSessionLook();
   // With no token stored, the first screen needs no read at all.
-  if (!factory || !subtle || opening || look === 'none') return undefined;
+  if (!factory || !subtle || earlyRead.waiting || look === 'none') return undefined;
   // The page saw the database: listing the databases again would only cost a step.
   const database = look === 'stored' ? openSealedDatabase(factory) : findSealedDatabase(factory);
   const token = database.then((found) => (found ? readSealedToken(found, subtle) : undefined));
   database.catch(() => {});
   token.catch(() => {});
-  opening = { factory, database, token };
+  earlyRead.start({ factory, database, token });
   return token;
 }
 
-/** The read started early, once, for the store that uses the same browser database. */
+/**
+ * The read started early, once, for the store on the page's own database; a store on another
+ * database leaves it alone.
+ */
 export function takeTokenRead(factory: IDBFactory): EarlyTokenRead | undefined {
-  if (opening?.factory !== factory) return undefined;
-  const taken = opening;
-  opening = undefined;
-  return taken;
+  if (factory !== globalThis.indexedDB) return undefined;
+  return earlyRead.take((read) => read.factory === factory);
 }

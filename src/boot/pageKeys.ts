@@ -46,13 +46,11 @@ export interface ReadAnswer {
   body?: ArrayBuffer;
 }
 
-/**
- * The answer to "who am I" that the page asked for early, left for the app's first request.
- * `take` works once, for the first request the app makes: it hands over the answer only when
- * that request is this one (same URL and authorization), and from then on the page asks nothing.
- */
+/** The page's early "who am I": the request it sent and its answer, for the app's first request. */
 export interface EarlyWhoAmI {
-  take(url: string, authorization: string | undefined): Promise<ReadAnswer> | undefined;
+  url: string;
+  authorization: string;
+  answer: Promise<ReadAnswer>;
 }
 
 declare global {

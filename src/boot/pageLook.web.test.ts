@@ -125,35 +125,21 @@ describe('the page’s early look for a stored session', () => {
 });
 
 describe('the page’s early "who am I"', () => {
-  it('asks it once with the stored token, and hands the answer to that same request only', async () => {
+  it('asks it once with the stored token, and leaves the request and its answer for the app', async () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write('tok_stored');
     const authorization = 'Bearer tok_stored';
-    for (const [url, auth, handed] of [
-      [whoAmI, authorization, true],
-      [whoAmI, 'Bearer tok_other', false],
-      [`${whoAmI}?x`, authorization, false],
-      [whoAmI, undefined, false],
-    ] as const) {
-      const { page, win, fetch } = fakePage();
-      await expect(runAsPageText(factory, page, win, whoAmI)).resolves.toBe(true);
-      await settled();
-      expect(fetch.mock.calls).toEqual([
-        [whoAmI, { method: 'GET', headers: { accept: 'application/json', authorization } }],
-      ]);
-      const early = win[pageKeys.earlyWhoAmI]!;
-      const taken = early.take(url, auth);
-      if (handed) {
-        // Read to its end by the page already.
-        const { status, body } = (await taken)!;
-        expect([status, new TextDecoder().decode(body)]).toEqual([
-          200,
-          '{"role":"pharmacy_admin"}',
-        ]);
-      } else expect(taken).toBeUndefined();
-      // Whatever the first request was, the answer is not handed again.
-      expect(win[pageKeys.earlyWhoAmI]).toBeUndefined();
-    }
+    const { page, win, fetch } = fakePage();
+    await expect(runAsPageText(factory, page, win, whoAmI)).resolves.toBe(true);
+    await settled();
+    expect(fetch.mock.calls).toEqual([
+      [whoAmI, { method: 'GET', headers: { accept: 'application/json', authorization } }],
+    ]);
+    const early = win[pageKeys.earlyWhoAmI]!;
+    expect([early.url, early.authorization]).toEqual([whoAmI, authorization]);
+    // Read to its end by the page already.
+    const { status, body } = await early.answer;
+    expect([status, new TextDecoder().decode(body)]).toEqual([200, '{"role":"pharmacy_admin"}']);
   });
 
   it.each([

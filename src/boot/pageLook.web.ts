@@ -20,7 +20,7 @@ export interface PageLookSettings {
  * With `whoAmI`, it then unseals the token and asks that question itself, the way the app's
  * restore would, so the answer is back before the app's script has arrived; the app's restore
  * takes it (earlyAnswer.web.ts) instead of asking again. Once the app's script has started, the
- * page asks nothing: the app asks for itself.
+ * page asks nothing: the app asks for itself, and takes what the page left as it starts.
  *
  * The web build writes this function into the page as text (pageScript.ts): it may use only its
  * arguments and the browser's globals, and no inner named functions.
@@ -60,12 +60,7 @@ export function preloadIfSignedIn(
             );
           // Whoever takes the answer sees its failure; left untaken, it is nobody's.
           answer.catch(() => {});
-          win[keys.earlyWhoAmI] = {
-            take(url, asked) {
-              delete win[keys.earlyWhoAmI];
-              return url === whoAmI && asked === authorization ? answer : undefined;
-            },
-          };
+          win[keys.earlyWhoAmI] = { url: whoAmI, authorization, answer };
         })
         .catch(() => {});
     },

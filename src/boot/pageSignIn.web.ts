@@ -3,6 +3,7 @@
 // takes over what was typed and pressed there in its first drawing, which replaces the copy.
 import { pageKeys, type PageKeys, type PageShows } from './pageKeys';
 import type { PageSignIn } from './pageSignIn';
+import { StartedEarly } from './startedEarly';
 
 export type { PageSignIn } from './pageSignIn';
 
@@ -44,15 +45,27 @@ export function watchPageSignIn(keys: PageKeys, busyLabel: string, page: Documen
   );
 }
 
+const shownCopy = new StartedEarly<HTMLElement>();
+
 /**
- * What was typed and pressed on the page's copy, read while the copy is still up (the app's first
- * drawing replaces it); nothing when the page did not show one.
+ * Run as the app's script starts: keeps the page's copy, when the page shows it, for the app's
+ * first sign-in screen (the page has chosen what it shows before it started the script).
  */
-export function pageSignIn(page: Document = document): PageSignIn | undefined {
+export function keepPageSignIn(page: Document = document) {
   const copy = page.getElementById(pageKeys.signInCopyId);
   // Typed into only while shown (see showFirstScreen).
-  if (!copy || page.documentElement.dataset[pageKeys.pageShows] !== ('sign-in' satisfies PageShows))
-    return undefined;
+  if (copy && page.documentElement.dataset[pageKeys.pageShows] === ('sign-in' satisfies PageShows))
+    shownCopy.start(copy);
+}
+
+/**
+ * What was typed and pressed on the page's copy, read by the app's first sign-in screen while the
+ * copy is still up (the first drawing replaces it); nothing when the page did not show one, and
+ * nothing for any later screen.
+ */
+export function pageSignIn(page: Document = document): PageSignIn | undefined {
+  const copy = shownCopy.take((kept) => kept.isConnected);
+  if (!copy) return undefined;
   const input = copy.querySelector('input');
   return {
     phone: input?.value ?? '',
