@@ -1,3 +1,4 @@
+import { bearerAuthorization } from '../boot/bearer';
 import type { SessionTokenStore } from '../platform/types';
 import { ApiError, isApiError } from './ApiError';
 import { Endpoints } from './endpoints';
@@ -41,9 +42,6 @@ export const missingTokenMessage = 'API did not return a session token';
 export const unsendableTokenMessage =
   'The session token holds characters that cannot be sent in a request header.';
 
-// Printable ASCII: control characters and anything beyond ASCII cannot go into a header value.
-const headerSafe = /^[\x20-\x7e]*$/;
-
 const defaultResponseTimeoutMs = 20_000;
 
 /**
@@ -86,10 +84,10 @@ export class ApiClient {
     // Kept for this call: a 401 belongs to the session whose token the request carried.
     const sentToken = authenticated ? this.token : undefined;
     if (authenticated && this.token) {
-      // The platform refuses such a header only once the call is under way, in the words of a
-      // network failure; refused here, nothing is sent and the failure stays what it is.
-      if (!headerSafe.test(this.token)) throw new TypeError(unsendableTokenMessage);
-      headers.authorization = `Bearer ${this.token}`;
+      const authorization = bearerAuthorization(this.token);
+      // Refused here, nothing is sent and the failure stays what it is, not a network failure.
+      if (authorization === undefined) throw new TypeError(unsendableTokenMessage);
+      headers.authorization = authorization;
     }
     // fetch always sends a string body as UTF-8; a byte array would need Blob support that
     // React Native's fetch lacks.

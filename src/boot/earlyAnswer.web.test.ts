@@ -5,6 +5,7 @@ import { createSessionTokenStore } from '../platform/tokenStore.web';
 import { backendFetch, keepEarlyWhoAmI } from './earlyAnswer.web';
 import { pageKeys } from './pageKeys';
 import { preloadIfSignedIn } from './pageLook.web';
+import { pageLookSettings } from './pageScript';
 
 const base = 'https://api.example.test';
 const whoAmI = `${base}/api/v1/auth/me`;
@@ -45,12 +46,7 @@ describe('the backend fetch of the browser', () => {
     const factory = new IDBFactory();
     const store = createSessionTokenStore(factory);
     await store.write(token);
-    await preloadIfSignedIn(
-      { keys: pageKeys, workspaces: href, whoAmI },
-      factory,
-      browser.page,
-      browser.win,
-    );
+    await preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, browser.page, browser.win);
     for (let i = 0; i < 20 && !browser.win[pageKeys.earlyWhoAmI]; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }

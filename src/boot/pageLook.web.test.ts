@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createSessionTokenStore } from '../platform/tokenStore.web';
 import { pageKeys } from './pageKeys';
 import { askForWorkspacesIfWanted, preloadIfSignedIn } from './pageLook.web';
-import { pageLookCall } from './pageScript';
+import { pageLookCall, pageLookSettings } from './pageScript';
 
 const href = '/_expo/static/js/web/workspaces-0123abcd.js';
 const whoAmI = 'https://api.example.test/api/v1/auth/me';
@@ -51,7 +51,7 @@ describe('the page’s early look for a stored session', () => {
 
     for (const probe of [
       (page: Document, win: Window) =>
-        preloadIfSignedIn({ keys: pageKeys, workspaces: href }, factory, page, win),
+        preloadIfSignedIn(pageLookSettings(href), factory, page, win),
       (page: Document, win: Window) => runAsPageText(factory, page, win),
     ]) {
       const { page, added, dataset, win, fetch } = fakePage();
@@ -73,7 +73,7 @@ describe('the page’s early look for a stored session', () => {
     await createSessionTokenStore(factory).write('tok_stored');
     const { page, added, win } = fakePage({ appStarted: true });
     await expect(
-      preloadIfSignedIn({ keys: pageKeys, workspaces: href, whoAmI }, factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
     ).resolves.toBe(true);
     expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
   });
@@ -85,7 +85,7 @@ describe('the page’s early look for a stored session', () => {
     await store.delete();
     const { page, added, dataset, win, fetch } = fakePage();
     await expect(
-      preloadIfSignedIn({ keys: pageKeys, workspaces: href, whoAmI }, factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
     ).resolves.toBe(false);
     expect(dataset.sessionLook).toBe('none');
     expect(askForWorkspacesIfWanted(page)).toBe(false);
@@ -96,7 +96,7 @@ describe('the page’s early look for a stored session', () => {
     await store.write('tok_new');
     const next = fakePage();
     await expect(
-      preloadIfSignedIn({ keys: pageKeys, workspaces: href }, factory, next.page, next.win),
+      preloadIfSignedIn(pageLookSettings(href), factory, next.page, next.win),
     ).resolves.toBe(true);
     expect(await createSessionTokenStore(factory).read()).toBe('tok_new');
   });
@@ -105,7 +105,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = new IDBFactory();
     const { page, added, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn({ keys: pageKeys, workspaces: href, whoAmI }, factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
     ).resolves.toBe(false);
     expect(added).toEqual([]);
     expect(dataset.sessionLook).toBe('none');
@@ -116,7 +116,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = { open: jest.fn() } as unknown as IDBFactory;
     const { page, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn({ keys: pageKeys, workspaces: href, whoAmI }, factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
     ).resolves.toBe(false);
     expect(factory.open).not.toHaveBeenCalled();
     // Not knowing is not "none": the app then reads for itself.
@@ -149,12 +149,7 @@ describe('the page’s early "who am I"', () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write(token);
     const { page, dataset, win, fetch } = fakePage();
-    const looked = preloadIfSignedIn(
-      { keys: pageKeys, workspaces: href, whoAmI },
-      factory,
-      page,
-      win,
-    );
+    const looked = preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win);
     await expect(looked).resolves.toBe(true);
     // The look has answered; the token is still being unsealed.
     if (appStartsMeanwhile) dataset.appStarted = '';

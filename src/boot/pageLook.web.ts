@@ -1,6 +1,8 @@
 // The page's early look for a stored session, run before the app's script has arrived, and the
 // app's side of what it leaves behind.
+import type { bearerAuthorization } from './bearer';
 import { pageKeys, type PageKeys, type ReadAnswer, type SessionLook } from './pageKeys';
+import type { SealedEntry, unsealToken } from './sealedToken.web';
 
 export interface PageLookSettings {
   keys: PageKeys;
@@ -8,6 +10,9 @@ export interface PageLookSettings {
   workspaces: string;
   /** The URL of "who am I"; without it the page asks the backend nothing. */
   whoAmI?: string;
+  /** The token store's own unsealing and the client's own header, carried beside this function. */
+  unseal: typeof unsealToken;
+  authorization: typeof bearerAuthorization;
 }
 
 /**
@@ -36,17 +41,16 @@ export function preloadIfSignedIn(
   const place = keys.sealedToken;
   const root = page.documentElement;
   const early = {
-    ask(sealed: { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }, key: CryptoKey | undefined) {
+    ask(sealed: SealedEntry, key: CryptoKey | undefined) {
       const whoAmI = settings.whoAmI;
       const subtle = win.crypto && win.crypto.subtle;
-      if (!whoAmI || !key || !subtle) return;
-      subtle
-        .decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
-        .then((clear) => {
-          const token = new TextDecoder().decode(clear);
+      if (!whoAmI || !subtle) return;
+      settings
+        .unseal(sealed, key, subtle)
+        .then((token) => {
+          const authorization = settings.authorization(token);
           // Started meanwhile, the app asks itself; a token no header can carry is not sent.
-          if (root.dataset[keys.appStarted] !== undefined || !/^[\x20-\x7e]+$/.test(token)) return;
-          const authorization = 'Bearer ' + token;
+          if (root.dataset[keys.appStarted] !== undefined || authorization === undefined) return;
           const answer = win
             .fetch(whoAmI, {
               method: 'GET',

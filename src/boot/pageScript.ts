@@ -4,22 +4,36 @@
 // workspaces' code, and the restore's "who am I", if so), shows the splash or the copy, and then
 // runs the app's script. The page's functions go in as their own text, so the page runs the code
 // that is tested here; they are handed the shared keys, since text imports nothing.
+import { bearerAuthorization } from './bearer';
 import { dataAttribute, pageKeys, type PageShows } from './pageKeys';
-import { preloadIfSignedIn } from './pageLook.web';
+import { preloadIfSignedIn, type PageLookSettings } from './pageLook.web';
 import { showFirstScreen, watchPageSignIn } from './pageSignIn.web';
+import { unsealToken } from './sealedToken.web';
 
 // Long enough for a slow phone's storage to answer; the script takes longer to arrive there.
 const lookWaitMs = 1000;
 
 const text = JSON.stringify;
 
+/** The page's look's settings, for a call made from here rather than from the page's text. */
+export function pageLookSettings(workspaces: string, whoAmI?: string): PageLookSettings {
+  return {
+    keys: pageKeys,
+    workspaces,
+    whoAmI,
+    unseal: unsealToken,
+    authorization: bearerAuthorization,
+  };
+}
+
 /**
- * The page's look for a stored session as the page runs it: an expression for its promise, with
- * the shared keys under the name `keys`.
+ * The same look as the page runs it: an expression for its promise, with the shared keys under
+ * the name `keys`, and the token store's unsealing and the client's header as their own text.
  */
 export function pageLookCall(keys: string, workspaces: string, whoAmI?: string): string {
   const asks = whoAmI === undefined ? '' : `,whoAmI:${text(whoAmI)}`;
-  return `(${preloadIfSignedIn})({keys:${keys},workspaces:${text(workspaces)}${asks}})`;
+  const helpers = `,unseal:${unsealToken},authorization:${bearerAuthorization}`;
+  return `(${preloadIfSignedIn})({keys:${keys},workspaces:${text(workspaces)}${asks}${helpers}})`;
 }
 
 export interface PageStart {
