@@ -4,7 +4,17 @@ import { ApiError, isApiError } from './ApiError';
 import { Endpoints } from './endpoints';
 import { encodeJson, isJsonRecord, parseJson, textForm, type JsonRecord } from './json';
 
-export type FetchLike = typeof fetch;
+/**
+ * What the client reads of an answer: its status once the head is in, then its body's bytes,
+ * which may still fail to arrive. fetch's Response is one; so is an answer read ahead of time.
+ */
+export interface FetchAnswer {
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** How the client sends a request: fetch, or anything that answers as fetch does. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<FetchAnswer>;
 
 /** Told of every 401 with the token its request carried, so only that session can end. */
 export type UnauthorizedListener = (sentToken: string, error: ApiError) => void;
@@ -135,10 +145,10 @@ export class ApiClient {
    * Waits for the response head. fetch connects and sends in one step and reports neither
    * moment, so the connection and response limits run as one clock from the call.
    */
-  private send(url: string, init: RequestInit): Promise<Response> {
+  private send(url: string, init: RequestInit): Promise<FetchAnswer> {
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const head = new Promise<Response>((resolve, reject) => {
+    const head = new Promise<FetchAnswer>((resolve, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
         reject(new Error('response time-out'));

@@ -1,3 +1,4 @@
+import type { BackendAnswer, BackendFetch } from './earlyAnswer';
 import { pageKeys, type EarlyWhoAmI, type ReadAnswer } from './pageKeys';
 import { StartedEarly } from './startedEarly';
 
@@ -19,28 +20,27 @@ export function keepEarlyWhoAmI(win: Window = window) {
  * for before the app's script arrived, when it is that very request (the restore's, with the same
  * token). Only the first request may: every later one, and any other, goes out itself.
  */
-export const backendFetch: typeof fetch = (input, init) => {
+export const backendFetch: BackendFetch = (input, init) => {
   const early = earlyWhoAmI.take(
     ({ url, authorization }) =>
-      String(input) === url &&
-      (init?.method ?? 'GET') === 'GET' &&
-      new Headers(init?.headers).get('authorization') === authorization,
+      input === url &&
+      (init.method ?? 'GET') === 'GET' &&
+      new Headers(init.headers).get('authorization') === authorization,
   );
   if (early) return early.answer.then(handedOver);
   return fetch(input, init);
 };
 
 /**
- * The page's answer as the response the client reads. Its bytes are handed over at once: a real
- * Response would give them a task later, and the restore's answer would then wait for the app's
- * whole first drawing.
+ * The page's answer as the client reads every answer: its status, then its bytes, or the failure
+ * of a body that broke off, which the client reports as a broken connection. The bytes are there
+ * at once: a fetch Response gives them a task later, and the restore's answer would then wait for
+ * the app's whole first drawing.
  */
-function handedOver({ status, body }: ReadAnswer): Response {
-  const read: Pick<Response, 'status' | 'ok' | 'arrayBuffer'> = {
+function handedOver({ status, body }: ReadAnswer): BackendAnswer {
+  return {
     status,
-    ok: status >= 200 && status <= 299,
     arrayBuffer: () =>
       body ? Promise.resolve(body) : Promise.reject(new TypeError('The answer broke off.')),
   };
-  return read as Response;
 }
