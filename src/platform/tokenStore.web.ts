@@ -1,3 +1,5 @@
+// Where the sealed token lives and how it is found and unsealed is shared with the page's look
+// and the early read (src/boot/); this store adds writing, deleting and the key.
 import { takeTokenRead } from '../boot/earlyTokenRead.web';
 import { pageKeys } from '../boot/pageKeys';
 import { pageSessionLook } from '../boot/pageLook.web';
