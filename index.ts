@@ -1,5 +1,6 @@
-// First, so the secure store starts opening while the rest of the script is still being run.
-import { whenFirstDrawingMayStart } from './src/platform/earlyStart';
+// First, so the page's hand-overs are taken and the stored token is read while the rest of the
+// script is still being run.
+import { whenFirstDrawingMayStart } from './src/boot/earlyStart';
 
 import { registerRootComponent } from 'expo';
 

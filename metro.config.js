@@ -3,7 +3,8 @@
 // src/ui_kit/paperSettings.tsx), so the toolkit's 190 KB glyph map and 1.3 MB font never ship.
 // Each set of inlined settings gets a transform cache of its own (below). WOFF2 fonts are assets.
 // The slider library gets only the parts of React Native it uses. And the web renderer's Animated
-// makes its animated lists only when one is drawn.
+// makes its animated lists only when one is drawn. The modules put in for those two sit in shims/,
+// beside this file: only the bundler reads them, no app code imports them.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -53,7 +54,7 @@ const toolkitIconSets = new Set([
 ]);
 const stub = path.join(__dirname, 'src', 'ui_kit', 'toolkitIconStub.tsx');
 // The slider names React Native as a whole; on the web it gets the six parts it uses.
-const sliderReactNative = path.join(__dirname, 'src', 'platform', 'sliderReactNative.web.js');
+const sliderReactNative = path.join(__dirname, 'shims', 'sliderReactNative.js');
 
 // Animated's two list components are left out: nothing in the app animates a list.
 const animatedModule = path.join(
@@ -64,7 +65,7 @@ const animatedModule = path.join(
   'Animated',
   'Animated.js',
 );
-const animatedListLeftOut = path.join(__dirname, 'src', 'platform', 'animatedListLeftOut.web.js');
+const animatedListLeftOut = path.join(__dirname, 'shims', 'animatedListLeftOut.js');
 const leftOutAnimatedLists = new Set([
   './components/AnimatedFlatList',
   './components/AnimatedSectionList',

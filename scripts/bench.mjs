@@ -80,7 +80,10 @@ function buildBaseline(outDir, port) {
     const pkg = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
     pkg.main = 'bench/baseline-entry.tsx';
     writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
-    cpSync(join(repo, 'src'), join(dir, 'src'), { recursive: true });
+    // The config's stand-in modules too: the baseline is bundled the way the app is.
+    for (const folder of ['src', 'shims']) {
+      cpSync(join(repo, folder), join(dir, folder), { recursive: true });
+    }
     mkdirSync(join(dir, 'bench'));
     copyFileSync(
       join(repo, 'bench', 'baseline-entry.tsx'),

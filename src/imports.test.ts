@@ -2,10 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // Imports run one way: the app root reads everything, the workspaces read the shared layers, and
-// the shared layers never read a workspace or the root.
+// the shared layers never read a workspace or the root. The boot wing, the start-up path, is the
+// lowest of them: every layer may read it, it reads none.
 const root = __dirname;
 const workspaces = ['onboarding', 'manager', 'courier'];
-const shared = ['shared', 'ui_kit', 'backend', 'platform'];
+const shared = ['shared', 'ui_kit', 'backend', 'platform', 'boot'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -36,6 +37,11 @@ describe('the folder layout', () => {
     const wrong = edges.filter(
       ([from, to]) => shared.includes(from) && workspaces.includes(to.split('/')[0]),
     );
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the boot wing free of every other folder', () => {
+    const wrong = edges.filter(([from, to]) => from === 'boot' && !to.startsWith('boot/'));
     expect(wrong).toEqual([]);
   });
 

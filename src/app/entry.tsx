@@ -1,6 +1,6 @@
 import { ApiClient } from '../backend/ApiClient';
+import { backendFetch } from '../boot/earlyAnswer';
 import { createDeviceServices } from '../platform';
-import { backendFetch } from '../platform/backendFetch';
 import { AppRoot } from './AppRoot';
 import { configuredApiBaseUrl } from './config';
 import { createSession } from './SessionGate';

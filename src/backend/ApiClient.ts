@@ -1,9 +1,20 @@
+import { bearerAuthorization } from '../boot/bearer';
 import type { SessionTokenStore } from '../platform/types';
 import { ApiError, isApiError } from './ApiError';
 import { Endpoints } from './endpoints';
 import { encodeJson, isJsonRecord, parseJson, textForm, type JsonRecord } from './json';
 
-export type FetchLike = typeof fetch;
+/**
+ * What the client reads of an answer: its status once the head is in, then its body's bytes,
+ * which may still fail to arrive. fetch's Response is one; so is an answer read ahead of time.
+ */
+export interface FetchAnswer {
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** How the client sends a request: fetch, or anything that answers as fetch does. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<FetchAnswer>;
 
 /** Told of every 401 with the token its request carried, so only that session can end. */
 export type UnauthorizedListener = (sentToken: string, error: ApiError) => void;
@@ -40,9 +51,6 @@ export const missingTokenMessage = 'API did not return a session token';
 
 export const unsendableTokenMessage =
   'The session token holds characters that cannot be sent in a request header.';
-
-// Printable ASCII: control characters and anything beyond ASCII cannot go into a header value.
-const headerSafe = /^[\x20-\x7e]*$/;
 
 const defaultResponseTimeoutMs = 20_000;
 
@@ -86,10 +94,10 @@ export class ApiClient {
     // Kept for this call: a 401 belongs to the session whose token the request carried.
     const sentToken = authenticated ? this.token : undefined;
     if (authenticated && this.token) {
-      // The platform refuses such a header only once the call is under way, in the words of a
-      // network failure; refused here, nothing is sent and the failure stays what it is.
-      if (!headerSafe.test(this.token)) throw new TypeError(unsendableTokenMessage);
-      headers.authorization = `Bearer ${this.token}`;
+      const authorization = bearerAuthorization(this.token);
+      // Refused here, nothing is sent and the failure stays what it is, not a network failure.
+      if (authorization === undefined) throw new TypeError(unsendableTokenMessage);
+      headers.authorization = authorization;
     }
     // fetch always sends a string body as UTF-8; a byte array would need Blob support that
     // React Native's fetch lacks.
@@ -137,10 +145,10 @@ export class ApiClient {
    * Waits for the response head. fetch connects and sends in one step and reports neither
    * moment, so the connection and response limits run as one clock from the call.
    */
-  private send(url: string, init: RequestInit): Promise<Response> {
+  private send(url: string, init: RequestInit): Promise<FetchAnswer> {
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const head = new Promise<Response>((resolve, reject) => {
+    const head = new Promise<FetchAnswer>((resolve, reject) => {
       timer = setTimeout(() => {
         timedOut = true;
         reject(new Error('response time-out'));

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { isJsonRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
+import { StartedEarly } from '../boot/startedEarly';
 
 export interface HomeData {
   summary: JsonRecord;
@@ -21,7 +22,11 @@ export async function loadHome(client: ApiClient): Promise<HomeData> {
   return { summary, storeName: storeNameOf(me.organization) };
 }
 
-let started: { client: ApiClient; token: string | undefined; data: Promise<HomeData> } | undefined;
+const firstLoad = new StartedEarly<{
+  client: ApiClient;
+  token: string | undefined;
+  data: Promise<HomeData>;
+}>();
 
 /**
  * Starts the home's first load the moment the session becomes a manager's. The home's code and
@@ -32,12 +37,11 @@ export function startHomeLoad(client: ApiClient): void {
   const data = loadHome(client);
   // Whoever takes the load sees its failure; a 401 has ended the session already.
   data.catch(() => {});
-  started = { client, token: client.token, data };
+  firstLoad.start({ client, token: client.token, data });
 }
 
 /** The load started for this client's current session, once; afterwards the home loads itself. */
 export function takeStartedHomeLoad(client: ApiClient): Promise<HomeData> | undefined {
-  const taken = started;
-  started = undefined;
-  return taken?.client === client && taken.token === client.token ? taken.data : undefined;
+  return firstLoad.take((started) => started.client === client && started.token === client.token)
+    ?.data;
 }

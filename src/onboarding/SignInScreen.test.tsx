@@ -11,12 +11,12 @@ import {
   type Reply,
   type Route,
 } from '../test-support/fakeTransport';
-import type { PageSignIn } from '../platform/pageSignIn';
+import type { PageSignIn } from '../boot/pageSignIn';
 import { SignInScreen } from './SignInScreen';
 
 // What the web page's copy of the screen hands over; nothing unless a test says so.
 const mockPageSignIn = jest.fn<PageSignIn | undefined, []>(() => undefined);
-jest.mock('../platform/pageSignIn', () => ({ pageSignIn: () => mockPageSignIn() }));
+jest.mock('../boot/pageSignIn', () => ({ pageSignIn: () => mockPageSignIn() }));
 
 const REQUEST_OTP = 'POST /api/v1/auth/request-otp';
 const VERIFY_OTP = 'POST /api/v1/auth/verify-otp';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiClient } from '../backend/ApiClient';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
-import { pageSignIn } from '../platform/pageSignIn';
+import { pageSignIn } from '../boot/pageSignIn';
 import { useAction } from '../shared/useAction';
 import {
   AppIcon,

@@ -21,8 +21,3 @@ export function createSessionTokenStore(): SessionTokenStore {
     delete: () => SecureStore.deleteItemAsync(SESSION_TOKEN_KEY, storeOptions),
   };
 }
-
-/** The device's secure store needs no opening ahead of its first read. */
-export function startOpeningSecureStore(): Promise<unknown> | undefined {
-  return undefined;
-}

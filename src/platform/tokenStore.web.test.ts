@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createSessionTokenStore, startOpeningSecureStore } from './tokenStore.web';
+import { startTokenRead } from '../boot/earlyTokenRead.web';
+import { createSessionTokenStore } from './tokenStore.web';
 
 const TOKEN = 'tok_5f2b9c1e-secret-session-value';
 
@@ -89,42 +90,6 @@ describe('browser token store', () => {
   });
 });
 
-describe('opening the database before the app has loaded', () => {
-  const original = globalThis.indexedDB;
-  afterEach(() => {
-    globalThis.indexedDB = original;
-  });
-
-  it('the store uses the opening started early instead of opening again', async () => {
-    const factory = new IDBFactory();
-    await createSessionTokenStore(factory).write(TOKEN);
-    const open = jest.spyOn(factory, 'open');
-    globalThis.indexedDB = factory;
-    startOpeningSecureStore();
-    const store = createSessionTokenStore();
-    expect(await store.read()).toBe(TOKEN);
-    expect(open).toHaveBeenCalledTimes(1);
-  });
-
-  it('a failed early opening is tried again by the store', async () => {
-    const factory = new IDBFactory();
-    await createSessionTokenStore(factory).write(TOKEN);
-    const open = jest.spyOn(factory, 'open').mockImplementationOnce(() => {
-      // A request that fails, as a browser's does when storage is momentarily unavailable.
-      const request = { error: new DOMException('refused', 'UnknownError') } as IDBOpenDBRequest;
-      setTimeout(() => request.onerror?.(new Event('error')), 0);
-      return request;
-    });
-    globalThis.indexedDB = factory;
-    startOpeningSecureStore();
-
-    const store = createSessionTokenStore();
-    await expect(store.read()).rejects.toBeDefined();
-    expect(await store.read()).toBe(TOKEN);
-    expect(open).toHaveBeenCalledTimes(2);
-  });
-});
-
 describe('the page already looked for a token', () => {
   const original = { indexedDB: globalThis.indexedDB, document: globalThis.document };
   const pageSays = (sessionLook?: string) => {
@@ -140,7 +105,7 @@ describe('the page already looked for a token', () => {
     const open = jest.spyOn(factory, 'open');
     globalThis.indexedDB = factory;
     pageSays('none');
-    startOpeningSecureStore();
+    startTokenRead();
     const store = createSessionTokenStore();
     expect(store.knownEmpty?.()).toBe(true);
     // Nothing to open for a first screen that needs no read.
@@ -162,12 +127,12 @@ describe('the page already looked for a token', () => {
     await createSessionTokenStore(factory).write(TOKEN);
     globalThis.indexedDB = factory;
 
-    startOpeningSecureStore();
+    startTokenRead();
     const rewritten = createSessionTokenStore();
     await rewritten.write('tok_new');
     expect(await rewritten.read()).toBe('tok_new');
 
-    startOpeningSecureStore();
+    startTokenRead();
     const cleared = createSessionTokenStore();
     await cleared.delete();
     expect(await cleared.read()).toBeUndefined();

@@ -1,32 +1,23 @@
+// Where the sealed token lives and how it is found and unsealed is shared with the page's look
+// and the early read (src/boot/); this store adds writing, deleting and the key.
+import { takeTokenRead } from '../boot/earlyTokenRead.web';
+import { pageKeys } from '../boot/pageKeys';
+import { pageSessionLook } from '../boot/pageLook.web';
+import {
+  findSealedDatabase,
+  openSealedDatabase,
+  readSealedToken,
+  requestResult,
+  type SealedEntry,
+} from '../boot/sealedToken.web';
 import type { SessionTokenStore } from './types';
 
-export const SESSION_TOKEN_KEY = 'session_token';
-
-const DB_NAME = 'kavora-secure-store';
-const KEYS = 'keys';
-const ENTRIES = 'entries';
-const KEY_ID = 'token-key';
-
-/** Where the sealed token lives, for the page's early look for a stored session. */
-export const sealedTokenPlace = {
-  database: DB_NAME,
-  entries: ENTRIES,
-  tokenKey: SESSION_TOKEN_KEY,
+const {
   keys: KEYS,
+  entries: ENTRIES,
   keyId: KEY_ID,
-};
-
-interface SealedEntry {
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-function promised<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('Secure storage request failed.'));
-  });
-}
+  tokenKey: SESSION_TOKEN_KEY,
+} = pageKeys.sealedToken;
 
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -34,86 +25,6 @@ function done(tx: IDBTransaction): Promise<void> {
     tx.onerror = () => reject(tx.error ?? new Error('Secure storage transaction failed.'));
     tx.onabort = () => reject(tx.error ?? new Error('Secure storage transaction aborted.'));
   });
-}
-
-function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore(KEYS);
-    request.result.createObjectStore(ENTRIES);
-  };
-  return promised(request);
-}
-
-/**
- * The database if the browser already has it, without creating it: a browser that never held a
- * session has none, and then the first read answers at once, without the slow first opening.
- * Where the browser cannot list its databases, it is opened (and so created) to find out.
- */
-async function findDatabase(indexedDB: IDBFactory): Promise<IDBDatabase | undefined> {
-  if (typeof indexedDB.databases === 'function') {
-    let known: IDBDatabaseInfo[] | undefined;
-    try {
-      known = await indexedDB.databases();
-    } catch {
-      known = undefined;
-    }
-    if (known && !known.some((info) => info.name === DB_NAME)) return undefined;
-  }
-  return openDatabase(indexedDB);
-}
-
-const pageLook = () => globalThis.document?.documentElement.dataset.sessionLook;
-/** Whether the page's early look, made before the app started, found surely no token stored. */
-const pageFoundNoToken = () => pageLook() === 'none';
-const pageFoundToken = () => pageLook() === 'stored';
-
-/** The sealed token of `found`, unsealed; undefined when none is stored. */
-async function readSealed(found: IDBDatabase, subtle: SubtleCrypto): Promise<string | undefined> {
-  const tx = found.transaction([ENTRIES, KEYS], 'readonly');
-  const entry = tx.objectStore(ENTRIES).get(SESSION_TOKEN_KEY);
-  const keyRead = tx.objectStore(KEYS).get(KEY_ID);
-  const sealed = (await promised(entry)) as SealedEntry | undefined;
-  if (!sealed) return undefined;
-  const key = (await promised(keyRead)) as CryptoKey | undefined;
-  if (!key) throw new Error('The secure storage key is missing.');
-  const clear = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-  return new TextDecoder().decode(clear);
-}
-
-interface EarlyRead {
-  factory: IDBFactory;
-  database: Promise<IDBDatabase | undefined>;
-  token: Promise<string | undefined>;
-}
-
-let opening: EarlyRead | undefined;
-
-/**
- * Starts reading the token before the rest of the app's script has run: its steps then answer as
- * soon as the script is done, and the restore does not wait for them after the first frame.
- * Returns the read, to wait for; nothing when no read was started.
- */
-export function startOpeningSecureStore(): Promise<unknown> | undefined {
-  const factory = globalThis.indexedDB;
-  const subtle = globalThis.crypto?.subtle;
-  // With no token stored, the first screen needs no read at all.
-  if (!factory || !subtle || opening || pageFoundNoToken()) return undefined;
-  // The page saw the database: listing the databases again would only cost a step.
-  const database = pageFoundToken() ? openDatabase(factory) : findDatabase(factory);
-  const token = database.then((found) => (found ? readSealed(found, subtle) : undefined));
-  database.catch(() => {});
-  token.catch(() => {});
-  opening = { factory, database, token };
-  return token;
-}
-
-/** The read started early, once, for the store that uses the same browser database. */
-function takeOpening(factory: IDBFactory): EarlyRead | undefined {
-  if (opening?.factory !== factory) return undefined;
-  const taken = opening;
-  opening = undefined;
-  return taken;
 }
 
 /**
@@ -141,12 +52,12 @@ export function createSessionTokenStore(
     if (!indexedDB || !subtle) {
       return Promise.reject(new Error('Secure storage is not available in this browser.'));
     }
-    return database ?? keep(findDatabase(indexedDB));
+    return database ?? keep(findSealedDatabase(indexedDB));
   };
   /** The database, created on the first write. */
   const db = (): Promise<IDBDatabase> =>
-    keep(existing().then((found) => found ?? openDatabase(indexedDB)));
-  const early = indexedDB ? takeOpening(indexedDB) : undefined;
+    keep(existing().then((found) => found ?? openSealedDatabase(indexedDB)));
+  const early = indexedDB ? takeTokenRead(indexedDB) : undefined;
   if (early) keep(early.database);
   // The first read takes the early answer; a write or delete before it makes that answer stale.
   let earlyToken = early?.token;
@@ -157,7 +68,7 @@ export function createSessionTokenStore(
 
   async function existingKey(): Promise<CryptoKey | undefined> {
     const tx = (await db()).transaction(KEYS, 'readonly');
-    return (await promised(tx.objectStore(KEYS).get(KEY_ID))) as CryptoKey | undefined;
+    return (await requestResult(tx.objectStore(KEYS).get(KEY_ID))) as CryptoKey | undefined;
   }
 
   async function keyForWriting(): Promise<CryptoKey> {
@@ -179,10 +90,10 @@ export function createSessionTokenStore(
       earlyToken = undefined;
       if (ready) return ready;
       const found = await existing();
-      return found ? readSealed(found, subtle) : undefined;
+      return found ? readSealedToken(found, subtle) : undefined;
     },
     knownEmpty() {
-      return !changed && indexedDB === globalThis.indexedDB && pageFoundNoToken();
+      return !changed && indexedDB === globalThis.indexedDB && pageSessionLook() === 'none';
     },
     async write(token) {
       changed = true;

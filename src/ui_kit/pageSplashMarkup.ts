@@ -1,12 +1,13 @@
 // The splash as plain HTML, for the web page to draw before its script has arrived and run. It
 // copies the status panel's look (page, raised card, icon badge, title, message, spinner) from the
 // same tokens, so the app's first drawing can take its place without a visible change.
+import { pageKeys } from '../boot/pageKeys';
 import { iconFontFamilies, iconGlyphs, type AppIconName } from './iconGlyphs';
 import { raisedShadows } from './shadows';
 import { palette, textRoles } from './tokens';
 
 /** The element that holds the page's splash, removed once the app draws a screen of its own. */
-export const pageSplashId = 'page-splash';
+export const pageSplashId = pageKeys.splashId;
 
 // The web renderer's own font stack for text, so the page's letters are the app's.
 const systemFonts = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';

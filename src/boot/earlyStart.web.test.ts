@@ -1,10 +1,12 @@
-// The entry's first module, with its two early steps replaced: what is tested is when it lets the
+// The entry's first module, with its early steps replaced: what is tested is when it lets the
 // first drawing start.
 function loadWith(tokenRead: Promise<unknown> | undefined) {
   let early!: typeof import('./earlyStart.web');
   jest.isolateModules(() => {
-    jest.doMock('./sessionProbe.web', () => ({ askForWorkspacesIfWanted: () => false }));
-    jest.doMock('./tokenStore', () => ({ startOpeningSecureStore: () => tokenRead }));
+    jest.doMock('./pageLook.web', () => ({ askForWorkspacesIfWanted: () => false }));
+    jest.doMock('./pageSignIn.web', () => ({ keepPageSignIn: () => {} }));
+    jest.doMock('./earlyAnswer.web', () => ({ keepEarlyWhoAmI: () => {} }));
+    jest.doMock('./earlyTokenRead.web', () => ({ startTokenRead: () => tokenRead }));
     // A fresh module each time: what it starts, it starts as it loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     early = require('./earlyStart.web');

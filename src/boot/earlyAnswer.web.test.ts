@@ -1,9 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 
 import { ApiClient, connectionFailedMessage } from '../backend/ApiClient';
-import { backendFetch } from './backendFetch.web';
-import { preloadIfSignedIn } from './sessionProbe.web';
-import { createSessionTokenStore, sealedTokenPlace } from './tokenStore.web';
+import { createSessionTokenStore } from '../platform/tokenStore.web';
+import { backendFetch, keepEarlyWhoAmI } from './earlyAnswer.web';
+import { pageKeys } from './pageKeys';
+import { preloadIfSignedIn } from './pageLook.web';
+import { pageLookSettings } from './pageScript';
 
 const base = 'https://api.example.test';
 const whoAmI = `${base}/api/v1/auth/me`;
@@ -39,20 +41,51 @@ describe('the backend fetch of the browser', () => {
     globalThis.fetch = platformFetch;
   });
 
-  /** The page's look and early question, then the app started on the same stored token. */
-  async function startWithStoredToken(token: string) {
+  /** The page's look and early question on a stored token, then the app's script starting. */
+  async function pageAskedEarly(token: string) {
     const factory = new IDBFactory();
     const store = createSessionTokenStore(factory);
     await store.write(token);
-    await preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, browser.page, browser.win);
-    for (let i = 0; i < 20 && !browser.win.kavoraEarlyWhoAmI; i++) {
+    await preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, browser.page, browser.win);
+    for (let i = 0; i < 20 && !browser.win[pageKeys.earlyWhoAmI]; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     browser.dataset.appStarted = '';
+    keepEarlyWhoAmI(browser.win);
+    // Taken off the page: nothing else on it can reach the answer.
+    expect(browser.win[pageKeys.earlyWhoAmI]).toBeUndefined();
+    return store;
+  }
+
+  /** The app started on the token the page asked with. */
+  async function startWithStoredToken(token: string) {
+    const store = await pageAskedEarly(token);
     const client = new ApiClient({ tokenStore: store, baseUrl: base, fetch: backendFetch });
     await client.loadToken();
     return client;
   }
+
+  it.each([
+    ['the same request', whoAmI, 'Bearer tok_stored', 'GET', true],
+    ['the same question on another token', whoAmI, 'Bearer tok_other', 'GET', false],
+    ['another address', `${whoAmI}?x`, 'Bearer tok_stored', 'GET', false],
+    ['a request without a token', whoAmI, undefined, 'GET', false],
+    ['another method', whoAmI, 'Bearer tok_stored', 'POST', false],
+  ])(
+    'hands the page’s answer, once, to the first request only if it is %s',
+    async (_case, url, authorization, method, handed) => {
+      await pageAskedEarly('tok_stored');
+      const headers: Record<string, string> = authorization ? { authorization } : {};
+      const init = { method, headers };
+      const first = await backendFetch(url, init);
+      expect(new TextDecoder().decode(await first.arrayBuffer())).toBe(
+        JSON.stringify({ asked: handed ? 1 : 2 }),
+      );
+      // Whatever the first request was, the answer is not handed again.
+      await backendFetch(url, init);
+      expect(browser.asked).toHaveLength(handed ? 2 : 3);
+    },
+  );
 
   it('lets the restore take the answer the page asked for, and asks anew afterwards', async () => {
     const client = await startWithStoredToken('tok_stored');
@@ -76,7 +109,6 @@ describe('the backend fetch of the browser', () => {
   ])('leaves the early answer unused when %s', async (_case, firstRequest) => {
     const client = await startWithStoredToken('tok_stored');
     await expect(firstRequest(client)).resolves.toEqual({ asked: 2 });
-    expect(browser.win.kavoraEarlyWhoAmI).toBeUndefined();
     await expect(client.get('/api/v1/auth/me')).resolves.toEqual({ asked: 3 });
   });
 

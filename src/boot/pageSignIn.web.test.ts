@@ -1,4 +1,5 @@
-import { showFirstScreen } from './pageSignIn.web';
+import { pageKeys, type PageShows } from './pageKeys';
+import { keepPageSignIn, pageSignIn, showFirstScreen } from './pageSignIn.web';
 
 /** A page with just what showFirstScreen touches; frames are drawn when the test says so. */
 function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: boolean }) {
@@ -7,7 +8,7 @@ function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: bool
   const frames: (() => void)[] = [];
   const page = {
     documentElement: { dataset },
-    getElementById: (id: string) => (copy && id === 'page-sign-in' ? {} : null),
+    getElementById: (id: string) => (copy && id === pageKeys.signInCopyId ? {} : null),
     createElement: () => ({ src: '' }),
     body: { appendChild: (script: { src: string }) => scripts.push(script.src) },
   } as unknown as Document;
@@ -23,7 +24,7 @@ function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: bool
   const start = () => {
     let looked = () => {};
     const look = new Promise<void>((resolve) => (looked = resolve));
-    showFirstScreen(look, '/entry.js', 'page-sign-in', 1000, page, win);
+    showFirstScreen(look, '/entry.js', pageKeys, 1000, page, win);
     return async () => {
       answer();
       looked();
@@ -77,7 +78,7 @@ describe('what the page shows before the app, and when the app starts', () => {
     showFirstScreen(
       Promise.reject(new Error('no storage')),
       '/entry.js',
-      'page-sign-in',
+      pageKeys,
       1000,
       page,
       win,
@@ -85,5 +86,44 @@ describe('what the page shows before the app, and when the app starts', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(dataset.pageShows).toBe('splash');
+  });
+});
+
+/** A page that shows `shows`, with its copy's field and the copy's note of a press. */
+function pageWithCopy(shows: PageShows | undefined, { focused = false, asked = false } = {}) {
+  const input = { value: '' };
+  const copy = {
+    isConnected: true,
+    dataset: asked ? { [pageKeys.copyAsked]: 'true' } : {},
+    querySelector: () => input,
+  };
+  const page = {
+    documentElement: { dataset: shows ? { [pageKeys.pageShows]: shows } : {} },
+    getElementById: (id: string) => (id === pageKeys.signInCopyId ? copy : null),
+    activeElement: focused ? input : null,
+  } as unknown as Document;
+  return { page, copy, input };
+}
+
+describe('what was typed and pressed on the page’s copy', () => {
+  it('is handed to the app’s first sign-in screen alone, as it stands when that screen is made', () => {
+    const { page, input } = pageWithCopy('sign-in', { focused: true, asked: true });
+    keepPageSignIn(page);
+    // Typed while the app's script was running.
+    input.value = '98765';
+    expect(pageSignIn(page)).toEqual({ phone: '98765', focused: true, asked: true });
+    expect(pageSignIn(page)).toBeUndefined();
+  });
+
+  it.each<[string, PageShows | undefined, boolean]>([
+    ['the page shows its splash', 'splash', true],
+    ['the page has chosen nothing (the development server’s page)', undefined, true],
+    ['the copy is gone before the screen is made', 'sign-in', false],
+  ])('is nothing when %s', (_case, shows, stillUp) => {
+    const { page, copy, input } = pageWithCopy(shows, { focused: true, asked: true });
+    input.value = '98765';
+    keepPageSignIn(page);
+    copy.isConnected = stillUp;
+    expect(pageSignIn(page)).toBeUndefined();
   });
 });

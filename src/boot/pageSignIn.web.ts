@@ -1,27 +1,27 @@
 // When the page knows that no session is stored, it shows a copy of the sign-in screen (taken from
 // the built app) until the app's script has arrived, so a person can start typing at once. The app
 // takes over what was typed and pressed there in its first drawing, which replaces the copy.
+import { pageKeys, type PageKeys, type PageShows } from './pageKeys';
 import type { PageSignIn } from './pageSignIn';
+import { StartedEarly } from './startedEarly';
 
 export type { PageSignIn } from './pageSignIn';
-
-/** The element that holds the page's copy of the sign-in screen, inside the app's root element. */
-export const pageSignInId = 'page-sign-in';
 
 /**
  * Notes a press of the copy's button, or Enter in its field, on the copy (`data-asked`), and shows
  * `busyLabel` on the button as the app does while the code is sent. The web build writes this
- * function into the page as text: it may use only its arguments and the browser's globals, and no
- * inner named functions.
+ * function into the page as text (pageScript.ts): it may use only its arguments and the browser's
+ * globals, and no inner named functions.
  */
-export function watchPageSignIn(id: string, busyLabel: string, page: Document = document) {
+export function watchPageSignIn(keys: PageKeys, busyLabel: string, page: Document = document) {
   ['click', 'keydown'].forEach((type) =>
     page.addEventListener(
       type,
       (event) => {
-        const copy = page.getElementById(id);
+        const copy = page.getElementById(keys.signInCopyId);
         const target = event.target as Element | null;
-        if (!copy || !target || !copy.contains(target) || copy.dataset.asked === 'true') return;
+        if (!copy || !target || !copy.contains(target) || copy.dataset[keys.copyAsked] === 'true')
+          return;
         const button = copy.querySelector('button');
         const isPress = event.type === 'click' && button !== null && button.contains(target);
         const isEnter =
@@ -29,7 +29,7 @@ export function watchPageSignIn(id: string, busyLabel: string, page: Document = 
           (event as KeyboardEvent).key === 'Enter' &&
           target.tagName === 'INPUT';
         if (!isPress && !isEnter) return;
-        copy.dataset.asked = 'true';
+        copy.dataset[keys.copyAsked] = 'true';
         if (!button) return;
         const label = button.getAttribute('aria-label');
         const texts = button.querySelectorAll('div');
@@ -45,19 +45,32 @@ export function watchPageSignIn(id: string, busyLabel: string, page: Document = 
   );
 }
 
+const shownCopy = new StartedEarly<HTMLElement>();
+
 /**
- * What was typed and pressed on the page's copy, read while the copy is still up (the app's first
- * drawing replaces it); nothing when the page did not show one.
+ * Run as the app's script starts: keeps the page's copy, when the page shows it, for the app's
+ * first sign-in screen (the page has chosen what it shows before it started the script).
+ */
+export function keepPageSignIn(page: Document = document) {
+  const copy = page.getElementById(pageKeys.signInCopyId);
+  // Typed into only while shown (see showFirstScreen).
+  if (copy && page.documentElement.dataset[pageKeys.pageShows] === ('sign-in' satisfies PageShows))
+    shownCopy.start(copy);
+}
+
+/**
+ * What was typed and pressed on the page's copy, read by the app's first sign-in screen while the
+ * copy is still up (the first drawing replaces it); nothing when the page did not show one, and
+ * nothing for any later screen.
  */
 export function pageSignIn(page: Document = document): PageSignIn | undefined {
-  const copy = page.getElementById(pageSignInId);
-  // Typed into only while shown (see showFirstScreen).
-  if (!copy || page.documentElement.dataset.pageShows !== 'sign-in') return undefined;
+  const copy = shownCopy.take((kept) => kept.isConnected);
+  if (!copy) return undefined;
   const input = copy.querySelector('input');
   return {
     phone: input?.value ?? '',
     focused: input !== null && page.activeElement === input,
-    asked: copy.dataset.asked === 'true',
+    asked: copy.dataset[pageKeys.copyAsked] === 'true',
   };
 }
 
@@ -71,7 +84,7 @@ export function pageSignIn(page: Document = document): PageSignIn | undefined {
 export function showFirstScreen(
   looked: Promise<unknown>,
   entry: string,
-  copyId: string,
+  keys: PageKeys,
   waitMs: number,
   page: Document = document,
   win: Window = window,
@@ -83,8 +96,10 @@ export function showFirstScreen(
     show() {
       if (steps.shown) return;
       steps.shown = true;
-      root.dataset.pageShows =
-        root.dataset.sessionLook === 'none' && page.getElementById(copyId) ? 'sign-in' : 'splash';
+      root.dataset[keys.pageShows] =
+        root.dataset[keys.sessionLook] === 'none' && page.getElementById(keys.signInCopyId)
+          ? ('sign-in' satisfies PageShows)
+          : ('splash' satisfies PageShows);
       win.requestAnimationFrame(() => win.setTimeout(() => steps.start(), 0));
       // A hidden tab draws no frames.
       win.setTimeout(() => steps.start(), 100);

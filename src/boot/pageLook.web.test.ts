@@ -1,7 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { askForWorkspacesIfWanted, preloadIfSignedIn } from './sessionProbe.web';
-import { createSessionTokenStore, sealedTokenPlace } from './tokenStore.web';
+import { createSessionTokenStore } from '../platform/tokenStore.web';
+import { pageKeys } from './pageKeys';
+import { askForWorkspacesIfWanted, preloadIfSignedIn } from './pageLook.web';
+import { pageLookCall, pageLookSettings } from './pageScript';
 
 const href = '/_expo/static/js/web/workspaces-0123abcd.js';
 const whoAmI = 'https://api.example.test/api/v1/auth/me';
@@ -32,7 +34,7 @@ function runAsPageText(
     'indexedDB',
     'document',
     'window',
-    `return (${preloadIfSignedIn.toString()})(${JSON.stringify(sealedTokenPlace)}, ${JSON.stringify(href)}, ${JSON.stringify(url)});`,
+    `const keys = ${JSON.stringify(pageKeys)}; return ${pageLookCall('keys', href, url)};`,
   ) as (factory: IDBFactory, page: Document, win: Window) => Promise<boolean>;
   return run(factory, page, win);
 }
@@ -49,7 +51,7 @@ describe('the page’s early look for a stored session', () => {
 
     for (const probe of [
       (page: Document, win: Window) =>
-        preloadIfSignedIn(sealedTokenPlace, href, undefined, factory, page, win),
+        preloadIfSignedIn(pageLookSettings(href), factory, page, win),
       (page: Document, win: Window) => runAsPageText(factory, page, win),
     ]) {
       const { page, added, dataset, win, fetch } = fakePage();
@@ -71,7 +73,7 @@ describe('the page’s early look for a stored session', () => {
     await createSessionTokenStore(factory).write('tok_stored');
     const { page, added, win } = fakePage({ appStarted: true });
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
     ).resolves.toBe(true);
     expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
   });
@@ -83,7 +85,7 @@ describe('the page’s early look for a stored session', () => {
     await store.delete();
     const { page, added, dataset, win, fetch } = fakePage();
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
     ).resolves.toBe(false);
     expect(dataset.sessionLook).toBe('none');
     expect(askForWorkspacesIfWanted(page)).toBe(false);
@@ -94,7 +96,7 @@ describe('the page’s early look for a stored session', () => {
     await store.write('tok_new');
     const next = fakePage();
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, undefined, factory, next.page, next.win),
+      preloadIfSignedIn(pageLookSettings(href), factory, next.page, next.win),
     ).resolves.toBe(true);
     expect(await createSessionTokenStore(factory).read()).toBe('tok_new');
   });
@@ -103,7 +105,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = new IDBFactory();
     const { page, added, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
     ).resolves.toBe(false);
     expect(added).toEqual([]);
     expect(dataset.sessionLook).toBe('none');
@@ -114,7 +116,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = { open: jest.fn() } as unknown as IDBFactory;
     const { page, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
     ).resolves.toBe(false);
     expect(factory.open).not.toHaveBeenCalled();
     // Not knowing is not "none": the app then reads for itself.
@@ -123,35 +125,21 @@ describe('the page’s early look for a stored session', () => {
 });
 
 describe('the page’s early "who am I"', () => {
-  it('asks it once with the stored token, and hands the answer to that same request only', async () => {
+  it('asks it once with the stored token, and leaves the request and its answer for the app', async () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write('tok_stored');
     const authorization = 'Bearer tok_stored';
-    for (const [url, auth, handed] of [
-      [whoAmI, authorization, true],
-      [whoAmI, 'Bearer tok_other', false],
-      [`${whoAmI}?x`, authorization, false],
-      [whoAmI, undefined, false],
-    ] as const) {
-      const { page, win, fetch } = fakePage();
-      await expect(runAsPageText(factory, page, win, whoAmI)).resolves.toBe(true);
-      await settled();
-      expect(fetch.mock.calls).toEqual([
-        [whoAmI, { method: 'GET', headers: { accept: 'application/json', authorization } }],
-      ]);
-      const early = win.kavoraEarlyWhoAmI!;
-      const taken = early.take(url, auth);
-      if (handed) {
-        // Read to its end by the page already.
-        const { status, body } = (await taken)!;
-        expect([status, new TextDecoder().decode(body)]).toEqual([
-          200,
-          '{"role":"pharmacy_admin"}',
-        ]);
-      } else expect(taken).toBeUndefined();
-      // Whatever the first request was, the answer is not handed again.
-      expect(win.kavoraEarlyWhoAmI).toBeUndefined();
-    }
+    const { page, win, fetch } = fakePage();
+    await expect(runAsPageText(factory, page, win, whoAmI)).resolves.toBe(true);
+    await settled();
+    expect(fetch.mock.calls).toEqual([
+      [whoAmI, { method: 'GET', headers: { accept: 'application/json', authorization } }],
+    ]);
+    const early = win[pageKeys.earlyWhoAmI]!;
+    expect([early.url, early.authorization]).toEqual([whoAmI, authorization]);
+    // Read to its end by the page already.
+    const { status, body } = await early.answer;
+    expect([status, new TextDecoder().decode(body)]).toEqual([200, '{"role":"pharmacy_admin"}']);
   });
 
   it.each([
@@ -161,12 +149,12 @@ describe('the page’s early "who am I"', () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write(token);
     const { page, dataset, win, fetch } = fakePage();
-    const looked = preloadIfSignedIn(sealedTokenPlace, href, whoAmI, factory, page, win);
+    const looked = preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win);
     await expect(looked).resolves.toBe(true);
     // The look has answered; the token is still being unsealed.
     if (appStartsMeanwhile) dataset.appStarted = '';
     await settled();
     expect(fetch).not.toHaveBeenCalled();
-    expect(win.kavoraEarlyWhoAmI).toBeUndefined();
+    expect(win[pageKeys.earlyWhoAmI]).toBeUndefined();
   });
 });

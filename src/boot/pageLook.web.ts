@@ -1,0 +1,145 @@
+// The page's early look for a stored session, run before the app's script has arrived, and the
+// app's side of what it leaves behind.
+import type { bearerAuthorization } from './bearer';
+import { pageKeys, type PageKeys, type ReadAnswer, type SessionLook } from './pageKeys';
+import type { SealedEntry, unsealToken } from './sealedToken.web';
+
+export interface PageLookSettings {
+  keys: PageKeys;
+  /** The workspaces' script, wanted as soon as a stored session is found. */
+  workspaces: string;
+  /** The URL of "who am I"; without it the page asks the backend nothing. */
+  whoAmI?: string;
+  /** The token store's own unsealing and the client's own header, carried beside this function. */
+  unseal: typeof unsealToken;
+  authorization: typeof bearerAuthorization;
+}
+
+/**
+ * When a session token is stored, has the browser fetch the workspaces' code as soon as the app's
+ * own script has arrived: while that script runs, the network is idle, whereas fetched beside it
+ * the two would share a slow line. So it leaves the code's address on the page for the app to ask
+ * for as it starts (`askForWorkspacesIfWanted`), or asks itself when the app has started already.
+ * A browser without the database is not given one. Resolves to whether a session is stored.
+ *
+ * With `whoAmI`, it then unseals the token and asks that question itself, the way the app's
+ * restore would, so the answer is back before the app's script has arrived; the app's restore
+ * takes it (earlyAnswer.web.ts) instead of asking again. Once the app's script has started, the
+ * page asks nothing: the app asks for itself, and takes what the page left as it starts.
+ *
+ * The web build writes this function into the page as text (pageScript.ts): it may use only its
+ * arguments and the browser's globals, and no inner named functions.
+ */
+export function preloadIfSignedIn(
+  settings: PageLookSettings,
+  factory: IDBFactory = indexedDB,
+  page: Document = document,
+  win: Window = window,
+): Promise<boolean> {
+  if (!factory || typeof factory.databases !== 'function') return Promise.resolve(false);
+  const keys = settings.keys;
+  const place = keys.sealedToken;
+  const root = page.documentElement;
+  const early = {
+    ask(sealed: SealedEntry, key: CryptoKey | undefined) {
+      const whoAmI = settings.whoAmI;
+      const subtle = win.crypto && win.crypto.subtle;
+      if (!whoAmI || !subtle) return;
+      settings
+        .unseal(sealed, key, subtle)
+        .then((token) => {
+          const authorization = settings.authorization(token);
+          // Started meanwhile, the app asks itself; a token no header can carry is not sent.
+          if (root.dataset[keys.appStarted] !== undefined || authorization === undefined) return;
+          const answer = win
+            .fetch(whoAmI, {
+              method: 'GET',
+              headers: { accept: 'application/json', authorization },
+            })
+            .then((response) =>
+              response.arrayBuffer().then(
+                (body): ReadAnswer => ({ status: response.status, body }),
+                (): ReadAnswer => ({ status: response.status }),
+              ),
+            );
+          // Whoever takes the answer sees its failure; left untaken, it is nobody's.
+          answer.catch(() => {});
+          win[keys.earlyWhoAmI] = { url: whoAmI, authorization, answer };
+        })
+        .catch(() => {});
+    },
+  };
+  return factory
+    .databases()
+    .then((known) => {
+      if (!known.some((info) => info.name === place.database)) {
+        root.dataset[keys.sessionLook] = 'none' satisfies SessionLook;
+        return false;
+      }
+      return new Promise<boolean>((resolve) => {
+        const opening = factory.open(place.database);
+        // Gone since it was listed: leave creating it to the app.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          try {
+            const tx = db.transaction([place.entries, place.keys], 'readonly');
+            const entryRead = tx.objectStore(place.entries).get(place.tokenKey);
+            const keyRead = tx.objectStore(place.keys).get(place.keyId);
+            tx.onerror = () => {
+              db.close();
+              resolve(false);
+            };
+            tx.oncomplete = () => {
+              db.close();
+              if (entryRead.result === undefined) {
+                root.dataset[keys.sessionLook] = 'none' satisfies SessionLook;
+                return resolve(false);
+              }
+              root.dataset[keys.sessionLook] = 'stored' satisfies SessionLook;
+              if (root.dataset[keys.appStarted] === undefined) {
+                root.dataset[keys.workspacesWanted] = settings.workspaces;
+              } else {
+                const link = page.createElement('link');
+                link.rel = 'preload';
+                link.as = 'script';
+                link.href = settings.workspaces;
+                page.head.appendChild(link);
+              }
+              resolve(true);
+              early.ask(entryRead.result, keyRead.result);
+            };
+          } catch {
+            db.close();
+            resolve(false);
+          }
+        };
+      });
+    })
+    .catch(() => false);
+}
+
+/**
+ * Run first by the app's script: marks the app as started and asks for the workspaces' code if
+ * the page's early look found a stored session. Says whether it asked.
+ */
+export function askForWorkspacesIfWanted(page: Document = document): boolean {
+  const root = page.documentElement;
+  root.dataset[pageKeys.appStarted] = '';
+  const href = root.dataset[pageKeys.workspacesWanted];
+  if (!href) return false;
+  delete root.dataset[pageKeys.workspacesWanted];
+  const link = page.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = href;
+  page.head.appendChild(link);
+  return true;
+}
+
+/** What the page's look found before the app started; nothing where no page looked. */
+export function pageSessionLook(): SessionLook | undefined {
+  return globalThis.document?.documentElement.dataset[pageKeys.sessionLook] as
+    SessionLook | undefined;
+}

@@ -1,0 +1,71 @@
+// What the web build writes into the page beside the app (scripts/page-parts.ts prints it): the
+// style rules that show the splash or the sign-in copy, and the one inline script, at the end of
+// the body, that notes presses on the copy, looks whether a session is stored (asking for the
+// workspaces' code, and the restore's "who am I", if so), shows the splash or the copy, and then
+// runs the app's script. The page's functions go in as their own text, so the page runs the code
+// that is tested here; they are handed the shared keys, since text imports nothing.
+import { bearerAuthorization } from './bearer';
+import { dataAttribute, pageKeys, type PageShows } from './pageKeys';
+import { preloadIfSignedIn, type PageLookSettings } from './pageLook.web';
+import { showFirstScreen, watchPageSignIn } from './pageSignIn.web';
+import { unsealToken } from './sealedToken.web';
+
+// Long enough for a slow phone's storage to answer; the script takes longer to arrive there.
+const lookWaitMs = 1000;
+
+const text = JSON.stringify;
+
+/** The page's look's settings, for a call made from here rather than from the page's text. */
+export function pageLookSettings(workspaces: string, whoAmI?: string): PageLookSettings {
+  return {
+    keys: pageKeys,
+    workspaces,
+    whoAmI,
+    unseal: unsealToken,
+    authorization: bearerAuthorization,
+  };
+}
+
+/**
+ * The same look as the page runs it: an expression for its promise, with the shared keys under
+ * the name `keys`, and the token store's unsealing and the client's header as their own text.
+ */
+export function pageLookCall(keys: string, workspaces: string, whoAmI?: string): string {
+  const asks = whoAmI === undefined ? '' : `,whoAmI:${text(whoAmI)}`;
+  const helpers = `,unseal:${unsealToken},authorization:${bearerAuthorization}`;
+  return `(${preloadIfSignedIn})({keys:${keys},workspaces:${text(workspaces)}${asks}${helpers}})`;
+}
+
+export interface PageStart {
+  /** The app's script. */
+  entry: string;
+  /** The workspaces' script; without it the page makes no early look. */
+  workspaces?: string;
+  /** The restore's first question, asked by the page when a session is stored. */
+  whoAmI: string;
+  /** What the sign-in button says while the code is sent. */
+  busyLabel: string;
+}
+
+/** The page's inline script. */
+export function pageStartScript({ entry, workspaces, whoAmI, busyLabel }: PageStart): string {
+  const look = workspaces ? pageLookCall('k', workspaces, whoAmI) : 'Promise.resolve()';
+  const script =
+    `(function(k){(${watchPageSignIn})(k,${text(busyLabel)});` +
+    `(${showFirstScreen})(${look},${text(entry)},k,${lookWaitMs})})(${text(pageKeys)})`;
+  // Functions compiled with their names kept call a helper that does not exist in the page.
+  if (script.includes('__name')) {
+    throw new Error('a script of the page must not hold named inner functions');
+  }
+  return script;
+}
+
+/** The page's style rules: its splash, or its sign-in copy, while it shows that one. */
+export function pageRules(): string {
+  const shows = (what: PageShows) => `html[${dataAttribute(pageKeys.pageShows)}=${what}]`;
+  const copy = `#${pageKeys.signInCopyId}`;
+  return (
+    `html:not(${shows('splash')}) #${pageKeys.splashId}{display:none}` +
+    `${copy}{display:none;flex:1}${shows('sign-in')} ${copy}{display:flex}`
+  );
+}
