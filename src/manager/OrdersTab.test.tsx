@@ -375,10 +375,16 @@ describe('a busy store', () => {
     jest.mocked(orderSummaryLine).mockClear();
     fireEvent.press(screen.getByLabelText('History'));
     await screen.findByText('Medicine 3');
+    // The active list may draw a card more while it makes way (the switch is deferred): wait until
+    // it has gone, then count the history list's own cards.
+    await waitFor(() => expect(screen.queryByText('Medicine 1')).not.toBeOnTheScreen());
+    const drawn = [...rendersById().keys()].filter((id) => Number(id) % 4 === 3);
     // The history list draws its own first cards, not as many as the active list had grown to.
-    const drawn = rendersById();
-    expect(drawn.size).toBeLessThan(grown);
-    for (const id of drawn.keys()) expect(Number(id) % 4).toBe(3);
-    expect(screen.queryByText('Medicine 1')).not.toBeOnTheScreen();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(grown);
+    const shown = screen
+      .getAllByText(/^Medicine \d+$/)
+      .map((node) => Number(String(node.props.children).split(' ')[1]));
+    expect(shown.filter((id) => id % 4 !== 3)).toEqual([]);
   });
 });
