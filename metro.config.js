@@ -10,7 +10,6 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
 
@@ -27,7 +26,8 @@ const cacheDir = path.join(cacheRoot, settingsKey);
 fs.mkdirSync(cacheDir, { recursive: true });
 const now = new Date();
 fs.utimesSync(cacheDir, now, now);
-config.cacheStores = [new FileStore({ root: cacheDir })];
+// Metro calls this with its own cache module, so no internal path of Expo's is imported.
+config.cacheStores = ({ FileStore }) => [new FileStore({ root: cacheDir })];
 
 // Every backend port the journeys build for leaves a cache of some 25 MB: the four used last stay,
 // and so does any used within the hour (a build may be running on it).

@@ -45,6 +45,11 @@ export function serverSettings(env: Record<string, string | undefined>): ServerO
     webRoot: env.WEB_ROOT ?? (fs.existsSync(path.join('dist', 'index.html')) ? 'dist' : undefined),
     otpSecret,
     apiOrigins: env.API_ORIGIN ? [env.API_ORIGIN] : [],
+    // Browser pages served from elsewhere that may call the API: the phone's dev server, say.
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     ...(demo ? demoLimits : {}),
   };

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance, type ViewProps } from 'react-native';
 
 import { textForm, type RecordView } from '../backend/json';
 import { AppIcon, palette, textLine } from '../ui_kit';
@@ -19,7 +19,7 @@ export interface AssignCourierDialogProps {
 export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierDialogProps) {
   // The chosen row, not its id: two records without an id would otherwise both look chosen.
   const [selected, setSelected] = useState<number | undefined>(undefined);
-  const radios = useRef<(View | null)[]>([]);
+  const radios = useRef<(ViewInstance | null)[]>([]);
   const focused = useRef(0);
   // One stop in the Tab order for the whole group: the chosen courier, or the first.
   const tabStop = selected ?? 0;
@@ -38,7 +38,8 @@ export function AssignCourierDialog({ entry, couriers, onClose }: AssignCourierD
       else return;
       event.preventDefault();
     },
-  } as ViewProps;
+    // React Native's types describe a phone's key event; the browser's carries `key` itself.
+  } as unknown as ViewProps;
   const summary = textLine`${textForm(entry.medicine)} × ${textForm(entry.quantity)} → ${textForm(entry.patient_name)}`;
   return (
     <FormDialog

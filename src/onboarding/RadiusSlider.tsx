@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { palette, textRoles } from '../ui_kit/tokens';
 import {
@@ -57,7 +57,8 @@ export function RadiusSlider({
       event.preventDefault();
       onChange(next);
     },
-  };
+    // React Native's types describe a phone's key event; the browser's carries `key` itself.
+  } as unknown as Pick<ViewProps, 'focusable' | 'onKeyDown'>;
 
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={styles.wrap}>

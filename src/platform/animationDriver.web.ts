@@ -17,6 +17,8 @@ export function matchAnimationsToDriver(): void {
     (Animated as unknown as Record<string, Factory>)[name] = (value, config) =>
       make(value, jsDriver(config));
   }
+  // The module's exports are typed read-only; the web renderer's Animated object is not.
+  const animated = Animated as unknown as { event: typeof Animated.event };
   const event = Animated.event;
-  Animated.event = (mapping, config) => event(mapping, jsDriver(config));
+  animated.event = (mapping, config) => event(mapping, jsDriver(config));
 }

@@ -1,5 +1,9 @@
 import { startTransition } from 'react';
-import { InteractionManager, VirtualizedList } from 'react-native';
+import * as ReactNative from 'react-native';
+import { VirtualizedList } from 'react-native';
+
+// React Native's types no longer name InteractionManager; the web renderer still has it.
+type Interactions = { setDeadline: (ms: number) => void };
 
 /**
  * The web renderer runs work queued "after interactions" in the browser's idle callbacks, and
@@ -12,7 +16,9 @@ const afterInteractionSliceMs = 8;
 type SetState = (this: object, ...args: unknown[]) => void;
 
 export function letListsFillWhileScrolling(): void {
-  InteractionManager.setDeadline(afterInteractionSliceMs);
+  (ReactNative as unknown as { InteractionManager: Interactions }).InteractionManager.setDeadline(
+    afterInteractionSliceMs,
+  );
   // A list moves its window of cards as a transition: the card it adds is drawn in short slices
   // that scrolling may interrupt, instead of in one task that holds a slow phone for each card.
   const list = VirtualizedList.prototype as unknown as { setState: SetState };

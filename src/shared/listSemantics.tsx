@@ -1,4 +1,7 @@
-import { View, type CellRendererProps, type ViewProps } from 'react-native';
+import type { ComponentProps } from 'react';
+import { View, type FlatListProps, type ViewProps } from 'react-native';
+
+type CellRendererProps<T> = ComponentProps<NonNullable<FlatListProps<T>['CellRendererComponent']>>;
 
 /**
  * The list's own cell box, announced as one item of the list. Its style, layout and focus handlers

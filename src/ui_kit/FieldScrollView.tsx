@@ -4,12 +4,13 @@ import {
   ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ScrollViewProps,
 } from 'react-native';
 
 /** What a focused field needs of the scroll view around it: the view, and how far it is scrolled. */
 export interface ScrollArea {
-  view: { readonly current: ScrollView | null };
+  view: { readonly current: ScrollViewInstance | null };
   offset: { current: number };
 }
 
@@ -23,10 +24,10 @@ export const useScrollArea = () => useContext(ScrollAreaContext);
  * scrolled, so a focused field can keep its space clear of the edges and of the keyboard; the
  * browser does that from the page itself, so there it is a plain ScrollView.
  */
-export const FieldScrollView = forwardRef<ScrollView, ScrollViewProps>(
+export const FieldScrollView = forwardRef<ScrollViewInstance, ScrollViewProps>(
   function FieldScrollView(props, ref) {
-    const view = useRef<ScrollView>(null);
-    useImperativeHandle(ref, () => view.current as ScrollView, []);
+    const view = useRef<ScrollViewInstance>(null);
+    useImperativeHandle(ref, () => view.current as ScrollViewInstance, []);
     const offset = useRef(0);
     const area = useMemo<ScrollArea>(() => ({ view, offset }), []);
     const { onScroll } = props;

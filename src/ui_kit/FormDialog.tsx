@@ -1,5 +1,13 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Portal } from './toolkit';
 
 import { toolkitStyles } from './theme';
@@ -66,7 +74,7 @@ export function FormDialog({
 }: FormDialogProps) {
   const keyboardHeight = useKeyboardHeight();
   // A dialog is drawn in the app's portal after this component, so its frame arrives by callback.
-  const [frame, setFrame] = useState<View | null>(null);
+  const [frame, setFrame] = useState<ViewInstance | null>(null);
   useDialogFocus(frame, onDismiss);
   useHidesScreensBehind();
   const titleId = `dialog-title-${useId()}`;

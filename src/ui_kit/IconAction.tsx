@@ -1,5 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton, Tooltip } from './toolkit/iconAction';
 
 import { AppIcon, type AppIconName } from './AppIcon';
@@ -28,7 +35,7 @@ export function IconAction({
   disabled,
   style,
 }: IconActionProps) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web' || !tooltip) return;
     const wrapper = (frame.current as unknown as HTMLElement | null)?.firstElementChild;

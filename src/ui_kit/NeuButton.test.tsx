@@ -8,7 +8,7 @@ import { NeuButton, type NeuButtonVariant } from './NeuButton';
 function boxStyle(label: string): ViewStyle {
   const box = screen.getByRole('button', { name: label }).children[0];
   if (typeof box === 'string') throw new Error('the button has no box');
-  return StyleSheet.flatten(box.props.style as ViewStyle);
+  return StyleSheet.flatten(box.props.style as ViewStyle) ?? {};
 }
 
 function opacity(label: string) {

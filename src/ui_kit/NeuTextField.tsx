@@ -8,7 +8,9 @@ import {
   useWindowDimensions,
   type KeyboardTypeOptions,
   type TextStyle,
+  type TextInputInstance,
   type TextInputProps,
+  type ViewInstance,
 } from 'react-native';
 
 import { AppIcon, type AppIconName } from './AppIcon';
@@ -100,8 +102,8 @@ export function NeuTextField({
   focusNode,
   editable = true,
 }: NeuTextFieldProps) {
-  const inputRef = useRef<TextInput>(null);
-  const fieldRef = useRef<View>(null);
+  const inputRef = useRef<TextInputInstance>(null);
+  const fieldRef = useRef<ViewInstance>(null);
   const ownFocusNode = useRef<FocusHandle | null>(null);
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);

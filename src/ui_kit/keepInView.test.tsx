@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Keyboard, type KeyboardMetrics, type ScrollView } from 'react-native';
+import { Keyboard, type KeyboardMetrics, type ScrollViewInstance } from 'react-native';
 
 import { FieldScrollView, type ScrollArea } from './FieldScrollView';
 import { keepInView } from './keepInView';
@@ -91,7 +91,7 @@ describe('keepInView on phones', () => {
 
   it('a field inside a FieldScrollView hands its scroll view over when focused', () => {
     jest.mocked(keepInView).mockClear();
-    const scroll = createRef<ScrollView>();
+    const scroll = createRef<ScrollViewInstance>();
     const { getByLabelText } = render(
       <FieldScrollView ref={scroll}>
         <NeuTextField label="Store name" value="" onChangeText={() => undefined} />

@@ -1,11 +1,9 @@
-import { Keyboard, type View } from 'react-native';
+import { Keyboard, type ViewInstance } from 'react-native';
 
 import type { ScrollArea } from './FieldScrollView';
 import { offsetToShow } from './fieldPlacement';
 
-type Measurable = Pick<View, 'measureLayout'>;
-// The scroll view's content view: React Native has it, its type declarations do not name it yet.
-type WithContent = { getInnerViewRef?: () => View | null };
+type Measurable = Pick<ViewInstance, 'measureLayout'>;
 
 function isMeasurable(node: unknown): node is Measurable {
   return typeof node === 'object' && node !== null && 'measureLayout' in node;
@@ -20,7 +18,7 @@ export function keepInView(node: unknown, space: number, area?: ScrollArea): () 
   if (!area || !isMeasurable(node)) return () => undefined;
   const place = () => {
     const scroll = area.view.current;
-    const content = (scroll as WithContent | null)?.getInnerViewRef?.();
+    const content = scroll?.getInnerViewRef?.();
     if (!scroll || !content) return;
     node.measureLayout(
       content,

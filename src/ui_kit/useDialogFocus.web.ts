@@ -1,13 +1,13 @@
 import { createFocusTrap } from 'focus-trap';
 import { useEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * In a browser an open dialog holds the keyboard focus: it moves in when the dialog opens (to the
  * field that asks for it, else the first control), Tab and Shift+Tab cycle inside it, Escape closes
  * it as a tap outside does, and on closing the focus goes back to the control that opened it.
  */
-export function useDialogFocus(frame: View | null, onDismiss: () => void): void {
+export function useDialogFocus(frame: ViewInstance | null, onDismiss: () => void): void {
   // Read while the dialog is first drawn, before any of its fields takes the focus.
   const [opener] = useState(() =>
     document.activeElement instanceof HTMLElement ? document.activeElement : null,
