@@ -151,7 +151,12 @@ test('the sign-in card keeps its top edge when the code step appears in the app'
   await expect(page.locator(copy)).toHaveCount(0);
   const before = await boxes(page);
   await page.getByRole('button', { name: 'Sign in with OTP' }).click();
-  await expect(page.getByRole('textbox', { name: '6-digit verification code' })).toBeFocused();
+  const code = page.getByRole('textbox', { name: '6-digit verification code' });
+  await expect(code).toBeFocused();
   await settle(page);
   expect(await page.getByRole('heading', { name: 'Kavora' }).boundingBox()).toEqual(before[0]);
+  // Lower on the page now, a refusal still comes into view as it appears.
+  await code.fill('000000');
+  await page.getByRole('button', { name: 'Continue as store manager' }).click();
+  await expect(page.getByRole('alert')).toBeInViewport();
 });

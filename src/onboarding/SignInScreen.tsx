@@ -20,7 +20,9 @@ import {
   ScreenMain,
   TextAction,
   FieldScrollView,
+  useScrollArea,
 } from '../ui_kit';
+import { keepInView } from '../ui_kit/keepInView';
 import { palette } from '../ui_kit/tokens';
 import { sendCodeLabels } from './signInText';
 import { useControllerMessage } from './useControllerMessage';
@@ -210,7 +212,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
                   />
                 )}
                 {info ? <NoticeBanner tone="info" message={info} /> : null}
-                {dangerText ? <NoticeBanner tone="danger" message={dangerText} /> : null}
+                {dangerText ? <DangerNotice message={dangerText} /> : null}
                 <Text variant="bodySmall" style={styles.apiLine}>
                   {`API: ${client.baseUrl()}`}
                 </Text>
@@ -220,6 +222,19 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
         </FieldScrollView>
       </ScreenMain>
     </SafeAreaView>
+  );
+}
+
+/** The screen's danger notice, brought into view as each message appears: the code step leaves
+ * it low on a phone's page, below the buttons that caused it. */
+function DangerNotice({ message }: { message: string }) {
+  const area = useScrollArea();
+  const box = useRef<ViewInstance>(null);
+  useEffect(() => keepInView(box.current, 16, area), [message, area]);
+  return (
+    <View ref={box}>
+      <NoticeBanner tone="danger" message={message} />
+    </View>
   );
 }
 
