@@ -176,8 +176,7 @@ export class ApiClient {
       }, this.connectTimeoutMs);
       const responseLimit = setTimeout(() => fail(tooSlowMessage), this.responseTimeoutMs);
       // Without an answer, fetch on phones and in browsers says no more than "network error":
-      // refused, unknown host, reset and a broken head all look alike.
-      // Called at once; one that throws rather than rejects fails the same way.
+      // refused, unknown host, reset and a broken head all look alike (a fetch that throws too).
       new Promise<FetchAnswer>((sent) => sent(this.fetchImpl(url, init))).then(
         (response) => {
           this.lastHeadAt = Date.now();
