@@ -15,7 +15,7 @@ function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: bool
   const win = {
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
     setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
-  } as unknown as Window;
+  } as unknown as Window & typeof globalThis;
   const answer = (found = look) => {
     if (found) dataset.sessionLook = found;
   };
@@ -55,6 +55,36 @@ describe('what the page shows before the app, and when the app starts', () => {
     jest.advanceTimersByTime(0);
     expect(scripts).toEqual(['/entry.js']);
     jest.advanceTimersByTime(2000);
+    expect(scripts).toEqual(['/entry.js']);
+  });
+
+  it('starts the script once the browser has reported the shown frame’s paint, where it can', async () => {
+    const { win, scripts, drawFrame, start } = fakePage({ look: 'none' });
+    const observers: { report: () => void; watching: string[] }[] = [];
+    class FakeObserver {
+      static supportedEntryTypes = ['paint', 'largest-contentful-paint'];
+      watching: string[] = [];
+      constructor(callback: () => void) {
+        observers.push({ report: callback, watching: this.watching });
+      }
+      observe({ type }: { type: string }) {
+        this.watching.push(type);
+      }
+      disconnect() {
+        this.watching.length = 0;
+      }
+    }
+    Object.assign(win, { PerformanceObserver: FakeObserver });
+    await start()();
+    // The frame is drawn, but not yet reported: the copy's paint would be lost with it.
+    drawFrame();
+    jest.advanceTimersByTime(50);
+    expect(scripts).toEqual([]);
+    expect(observers.map((o) => o.watching)).toEqual([['largest-contentful-paint']]);
+    observers[0].report();
+    expect(scripts).toEqual(['/entry.js']);
+    expect(observers[0].watching).toEqual([]);
+    jest.advanceTimersByTime(100);
     expect(scripts).toEqual(['/entry.js']);
   });
 

@@ -138,7 +138,7 @@ export function showFirstScreen(
   keys: PageKeys,
   waitMs: number,
   page: Document = document,
-  win: Window = window,
+  win: Window & typeof globalThis = window,
 ) {
   const root = page.documentElement;
   const steps = {
@@ -151,8 +151,20 @@ export function showFirstScreen(
         root.dataset[keys.sessionLook] === 'none' && page.getElementById(keys.signInCopyId)
           ? ('sign-in' satisfies PageShows)
           : ('splash' satisfies PageShows);
-      win.requestAnimationFrame(() => win.setTimeout(() => steps.start(), 0));
-      // A hidden tab draws no frames.
+      // Once the browser has reported the frame that shows it: a script already at hand that
+      // replaced the copy sooner would take its paint's record with it, and the page would count
+      // as drawn only when the app draws.
+      const Observer = win.PerformanceObserver;
+      if (Observer && (Observer.supportedEntryTypes || []).includes('largest-contentful-paint')) {
+        const drawn = new Observer(() => {
+          drawn.disconnect();
+          steps.start();
+        });
+        drawn.observe({ type: 'largest-contentful-paint', buffered: true });
+      } else {
+        win.requestAnimationFrame(() => win.setTimeout(() => steps.start(), 0));
+      }
+      // A hidden tab draws no frames, and a page with nothing to draw reports none.
       win.setTimeout(() => steps.start(), 100);
     },
     start() {
