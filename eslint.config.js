@@ -54,6 +54,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // On the web React Native is the web renderer, whose index names every component it has: a
+    // namespace import of it keeps them all in the bundle, where named imports take one module each.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'][importKind!='type'] > ImportNamespaceSpecifier",
+          message: "Import what you use from 'react-native' by name.",
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand values on through a callback named `use`; it is not React's hook.
     files: ['e2e/**/*.ts'],
     // and fixtures that need no other fixture take an empty pattern.

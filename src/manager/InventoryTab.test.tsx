@@ -39,6 +39,21 @@ jest.mock('./InventoryCards', () => {
   };
 });
 
+// Counts the icon buttons drawn (the search arrow, the refresh icon): none is drawn before the
+// stock request has left.
+let iconActionDraws = 0;
+jest.mock('../ui_kit/IconAction', () => {
+  const actual = jest.requireActual('../ui_kit/IconAction');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    IconAction: (props: object) => {
+      iconActionDraws += 1;
+      return createElement(actual.IconAction, props);
+    },
+  };
+});
+
 const base = 'http://backend.test';
 const stockDolo = textLine`Stock ${'Dolo 650'}`;
 
@@ -231,6 +246,19 @@ describe('stock list', () => {
     expect(await screen.findByText(textLine`${'9'} in stock`)).toBeOnTheScreen();
     expect(screen.queryByText('Stock is unavailable.')).not.toBeOnTheScreen();
     expect(backend.count('GET', inventoryPath)).toBe(2);
+  });
+
+  it('sends the stock request before it draws the tab', async () => {
+    // A large store's answer takes longer to arrive: it is on its way while the tab is drawn.
+    iconActionDraws = 0;
+    let drawsAtRequest: number | undefined;
+    setup(() => {
+      drawsAtRequest ??= iconActionDraws;
+      return { body: { items: [] } };
+    });
+    expect(await screen.findByText(/^No medicines stocked yet\./)).toBeOnTheScreen();
+    expect(drawsAtRequest).toBe(0);
+    expect(iconActionDraws).toBeGreaterThan(0);
   });
 
   it('draws only the visible part of a long stock list', async () => {

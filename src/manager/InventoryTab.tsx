@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -32,7 +33,7 @@ import {
 import { IconAction } from '../ui_kit/IconAction';
 import { CatalogueResultCard, StockCard } from './InventoryCards';
 import { catalogueSearchPath, noMatchText, stockRequest, type StockInputs } from './InventoryRules';
-import { StockEditor } from './StockEditor';
+import type * as Editor from './StockEditor';
 
 export interface InventoryTabProps {
   controller: SessionController;
@@ -93,6 +94,9 @@ const emptyStockText =
   'No medicines stocked yet. Search above and add your first items — orders only arrive for stocked medicines.';
 
 export function InventoryTab({ controller, client }: InventoryTabProps) {
+  // The first commit draws nothing and only sends the stock request; the tab is drawn in the
+  // interruptible pass after it, so a large store's answer, slower to come, travels meanwhile.
+  const drawn = useDeferredValue(true, false);
   const show = useSnackbar();
   const search = useAction({ tracksBusy: true });
   const { run } = useAction();
@@ -135,9 +139,13 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
     );
   }, [client, runSearch]);
 
-  const editorDialog = useDialog<RecordView<'medicine'>, StockInputs>((medicine, close) => (
-    <StockEditor medicine={medicine} onClose={close} />
-  ));
+  const editorDialog = useDialog<RecordView<'medicine'>, StockInputs>((medicine, close) => {
+    // The editor's module, with the toolkit's fields and dialog, runs at the first "Add to my
+    // stock": run with the tab's, it held the stock request back longer than the tab's drawing.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require defers its run
+    const { StockEditor } = require('./StockEditor') as typeof Editor;
+    return <StockEditor medicine={medicine} onClose={close} />;
+  });
   const openEditor = editorDialog.open;
 
   const saveStock = useCallback(
@@ -246,6 +254,8 @@ export function InventoryTab({ controller, client }: InventoryTabProps) {
     () => ({ query, changeQuery, focus, searching, searchCatalogue }),
     [query, changeQuery, focus, searching, searchCatalogue],
   );
+
+  if (!drawn) return null;
 
   return (
     <>

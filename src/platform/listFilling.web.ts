@@ -1,9 +1,9 @@
 import { startTransition } from 'react';
-import * as ReactNative from 'react-native';
 import { VirtualizedList } from 'react-native';
-
-// React Native's types no longer name InteractionManager; the web renderer still has it.
-type Interactions = { setDeadline: (ms: number) => void };
+// React Native's types no longer name InteractionManager, so it is taken from the web renderer's
+// own module: a namespace import of 'react-native' would put the renderer's every export into the
+// bundle.
+import InteractionManager from 'react-native-web/dist/exports/InteractionManager';
 
 /**
  * The web renderer runs work queued "after interactions" in the browser's idle callbacks, and
@@ -16,9 +16,7 @@ const afterInteractionSliceMs = 8;
 type SetState = (this: object, ...args: unknown[]) => void;
 
 export function letListsFillWhileScrolling(): void {
-  (ReactNative as unknown as { InteractionManager: Interactions }).InteractionManager.setDeadline(
-    afterInteractionSliceMs,
-  );
+  InteractionManager.setDeadline(afterInteractionSliceMs);
   // A list moves its window of cards as a transition: the card it adds is drawn in short slices
   // that scrolling may interrupt, instead of in one task that holds a slow phone for each card.
   const list = VirtualizedList.prototype as unknown as { setState: SetState };
