@@ -436,6 +436,10 @@ async function main() {
 
     const { large, small } = samples;
     const acted = (times: PressTimes[]) => times.map((t) => t.actedAt);
+    const codeReady = (t: PressTimes) => {
+      if (t.thenAt === undefined) throw new Error('The bench could not measure the code field');
+      return t.thenAt;
+    };
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     const mib = (v: number) => `${(v / 1048576).toFixed(1)} MiB`;
     const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
@@ -502,7 +506,7 @@ async function main() {
       {
         figure: 'cheap phone: code field ready',
         how: 'navigation to the "6-digit verification code" field shown and hit at its centre, after that press ÷ the one-button page\'s press acting',
-        sides: [phone.copy.map((t) => t.thenAt ?? NaN), acted(phone.button)],
+        sides: [phone.copy.map(codeReady), acted(phone.button)],
         unit: ms,
         goal: 1.2,
       },

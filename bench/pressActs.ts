@@ -90,11 +90,14 @@ export async function pressActs(
     // Not waiting for the load: a press may come long before it.
     await page.goto(url, { waitUntil: 'commit' });
     if (plan.where === 'app') {
+      // The app's script has started and its first drawing has replaced the copy.
       await frameWhen(
         page,
         `${plan.what}: the app's own screen`,
-        (id) => document.getElementById(id) === null && document.getElementById('root') !== null,
-        copyId,
+        ({ id, started }) =>
+          document.documentElement.dataset[started] !== undefined &&
+          document.getElementById(id) === null,
+        { id: copyId, started: pageKeys.appStarted },
       );
     }
     if (plan.shown) await frameWhen(page, `${plan.what}: its screen`, hitControl, plan.shown);

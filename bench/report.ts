@@ -56,10 +56,10 @@ export const p75 = (values: number[]) => quantile(values, 0.75);
 /** The two sides' figures, their ratio and whether it meets the goal. */
 export function compare(f: Figure) {
   const stat = f.stat ?? median;
-  const numerator = stat(f.sides[0]);
   if (f.sides[0].length === 0 || (!f.absolute && f.sides[1].length === 0)) {
     throw new Error(`${f.figure}: a side has no samples`);
   }
+  const numerator = stat(f.sides[0]);
   const denominator = f.absolute ? undefined : stat(f.sides[1]);
   const floor = f.floor ?? 0;
   const ratio =
