@@ -597,9 +597,9 @@ async function main() {
           {
             figure: `lighthouse: ${side === 'signIn' ? 'sign-in' : 'stored session'} LCP`,
             how: `Lighthouse largest contentful paint, mobile, simulated throttling, ${page}; median of ${auditRuns}`,
-            sides: [audits[side].map((a) => a.lcpMs), []],
-            unit: (v) => `${(v / 1000).toFixed(2)} s`,
-            goal: 2000,
+            sides: [audits[side].map((a) => a.lcpMs / 1000), []],
+            unit: (v) => `${v.toFixed(2)} s`,
+            goal: 2,
             absolute: true,
           },
         ];
