@@ -127,7 +127,7 @@ function addToPage() {
  * (a cheap phone waits seconds for it). It sits in the root element, so the app's first drawing
  * replaces it together with its style rules; the app carries over what was typed and pressed.
  */
-async function addSignInCopy({ signInId }) {
+async function addSignInCopy({ signInId, refusedAttribute }) {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.log(
@@ -140,6 +140,7 @@ async function addSignInCopy({ signInId }) {
     chromiumPath,
     field: 'input[aria-label="Mobile number"]',
     id: signInId,
+    refusedAttribute,
   });
   if (!copy) {
     console.log('The first screen is not the sign-in screen: the page has no sign-in copy.');

@@ -1,13 +1,13 @@
 // Prints, as JSON, what the web build writes into the page beside the app: the splash (HTML), the
 // rules that show it or the sign-in copy, and the page's script (src/boot/pageScript.ts), given
-// what it needs to know of the app: its script `entry`, the workspaces' script, the address of
-// "who am I" and the sign-in button's busy label.
+// what it needs to know of the app: its script `entry`, the workspaces' script, the addresses of
+// "who am I" and of the code request, and the sign-in button's busy label.
 // Usage: tsx scripts/page-parts.ts <entry> [workspaces; without it, no early look]
 import { configuredApiBaseUrl } from '../src/app/config';
 import { splashText } from '../src/app/splashText';
 import { normalizedBaseUrl } from '../src/backend/ApiClient';
 import { Endpoints } from '../src/backend/endpoints';
-import { pageKeys } from '../src/boot/pageKeys';
+import { dataAttribute, pageKeys } from '../src/boot/pageKeys';
 import { pageRules, pageStartScript } from '../src/boot/pageScript';
 import { sendCodeLabels } from '../src/onboarding/signInText';
 import { pageSplashMarkup } from '../src/ui_kit/pageSplashMarkup';
@@ -22,8 +22,10 @@ process.stdout.write(
       entry,
       workspaces,
       whoAmI: normalizedBaseUrl(configuredApiBaseUrl()) + Endpoints.me,
+      requestOtp: normalizedBaseUrl(configuredApiBaseUrl()) + Endpoints.requestOtp,
       busyLabel: sendCodeLabels.busy,
     }),
     signInId: pageKeys.signInCopyId,
+    refusedAttribute: dataAttribute(pageKeys.copyRefused),
   }),
 );

@@ -31,9 +31,10 @@ async function serve(root) {
 /**
  * The sign-in screen of the build in `outDir`, or undefined when its first visit draws none (the
  * benchmark's one-button page) or nothing soon after its script has arrived. `field` selects the
- * screen's number field; the copy's root element gets `id`.
+ * screen's number field; the copy's root element gets `id`. The notice the screen shows for a
+ * number too short comes too, shown while the copy's root carries `refusedAttribute`.
  */
-export async function captureSignIn({ outDir, chromiumPath, field, id }) {
+export async function captureSignIn({ outDir, chromiumPath, field, id, refusedAttribute }) {
   const server = await serve(normalize(outDir));
   const browser = await playwright.launch({ executablePath: chromiumPath });
   try {
@@ -50,35 +51,53 @@ export async function captureSignIn({ outDir, chromiumPath, field, id }) {
       .catch(() => false);
     if (!drawn || (await page.locator(field).count()) === 0) return undefined;
     return await page.evaluate(
-      async ({ field, id }) => {
+      async ({ field, id, refusedAttribute }) => {
         const wait = () =>
           new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         const root = document.getElementById('root');
+        const input = root.querySelector(field);
         const styleOf = (el) => el.getAttribute('style') ?? '';
+        const styles = () =>
+          new Map([...root.querySelectorAll('*')].map((el) => [el, styleOf(el)]));
         await wait();
-        const idle = new Map([...root.querySelectorAll('*')].map((el) => [el, styleOf(el)]));
+        const idle = styles();
         // What focus changes in the field (its outline): the copy shows that while its field has
         // focus. The markup is taken as focused, with what focus adds hidden otherwise.
-        root.querySelector(field).focus();
+        input.focus();
+        await wait();
+        const focused = styles();
+        // Enter with the field empty: the screen's notice for a number too short, shown by the
+        // copy while its root carries the attribute.
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        await wait();
+        input.blur();
+        await wait();
+        const refused = styles();
+        input.focus();
         await wait();
         const focusedRule = `#${id}:has(${field}:focus)`;
         const rules = [];
         [...root.querySelectorAll('*')].forEach((el, i) => {
-          const before = idle.get(el);
           const now = styleOf(el);
-          if (before === undefined)
+          const inNotice = !idle.has(el) && refused.has(el);
+          const before = idle.has(el) ? idle.get(el) : refused.get(el);
+          const whenFocused = idle.has(el) ? (focused.get(el) ?? now) : now;
+          if (inNotice) rules.push(`#${id}:not([${refusedAttribute}]) .ps${i}{display:none}`);
+          else if (before === undefined)
             rules.push(`#${id}:not(:has(${field}:focus)) .ps${i}{display:none}`);
           if (before) rules.push(`#${id} .ps${i}{${before}}`);
-          if (now !== (before ?? ''))
-            rules.push(`${before === undefined ? `#${id}` : focusedRule} .ps${i}{${now}}`);
-          if (before === undefined || before || now) el.classList.add(`ps${i}`);
+          if (whenFocused !== (before ?? ''))
+            rules.push(`${before === undefined ? `#${id}` : focusedRule} .ps${i}{${whenFocused}}`);
+          if (before === undefined || before || whenFocused) el.classList.add(`ps${i}`);
           el.removeAttribute('style');
         });
+        if (![...idle.keys()].every((el) => el.isConnected))
+          throw new Error('the sign-in screen redrew its elements while it was copied');
         const sheet = document.getElementById('react-native-stylesheet')?.sheet;
         const renderer = [...(sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('');
         return { markup: root.innerHTML, css: renderer + rules.join('') };
       },
-      { field, id },
+      { field, id, refusedAttribute },
     );
   } finally {
     await browser.close();

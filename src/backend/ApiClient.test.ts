@@ -5,6 +5,8 @@ import { FakeTokenStore } from '../platform/fakes';
 import {
   ApiClient,
   cannotReachMessage,
+  type FetchAnswer,
+  type FetchLike,
   connectionFailedMessage,
   invalidResponseMessage,
   missingTokenMessage,
@@ -95,11 +97,19 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-function client(options: { token?: string; responseTimeoutMs?: number; baseUrl?: string } = {}) {
+function client(
+  options: {
+    token?: string;
+    responseTimeoutMs?: number;
+    connectTimeoutMs?: number;
+    baseUrl?: string;
+  } = {},
+) {
   const c = new ApiClient({
     tokenStore: new FakeTokenStore(),
     baseUrl: options.baseUrl ?? origin,
     responseTimeoutMs: options.responseTimeoutMs,
+    connectTimeoutMs: options.connectTimeoutMs,
   });
   c.token = options.token;
   return c;
@@ -212,6 +222,18 @@ describe('transport failures', () => {
     expect(error).toMatchObject({ message, statusCode: undefined });
   });
 
+  it('takes a server that accepts and never answers for unreachable until it has answered once', async () => {
+    // fetch cannot tell an accepted connection from one still being made.
+    const c = client({ connectTimeoutMs: 200, responseTimeoutMs: 400 });
+    await expect(failureOf(c.get('/api/v1/never'))).resolves.toMatchObject({
+      message: cannotReachMessage,
+    });
+    await c.get('/api/v1/empty');
+    await expect(failureOf(c.get('/api/v1/never'))).resolves.toMatchObject({
+      message: tooSlowMessage,
+    });
+  });
+
   it('does not time out a slow body once the head has arrived', async () => {
     routes['/api/v1/slow-body'] = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
@@ -230,27 +252,120 @@ describe('transport failures', () => {
   });
 });
 
-describe('the 20-second response limit', () => {
+describe('the connection and response limits', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('fires at 20 s and drops the waiting request', async () => {
-    jest.useFakeTimers();
-    let signal: AbortSignal | undefined;
-    const never = jest.fn(
-      (_url: unknown, init?: RequestInit) =>
-        new Promise<Response>(() => {
-          signal = init?.signal ?? undefined;
-        }),
-    );
-    const c = new ApiClient({ tokenStore: new FakeTokenStore(), baseUrl: origin, fetch: never });
-    let outcome: unknown = 'pending';
-    c.get(Endpoints.me).catch((error: unknown) => (outcome = error));
+  /** A backend whose every call waits until the test answers or refuses it. */
+  function heldBackend() {
+    const calls: {
+      signal: AbortSignal | null | undefined;
+      answer: (status: number) => void;
+      refuse: () => void;
+    }[] = [];
+    const fetch: FetchLike = (_url, init) =>
+      new Promise<FetchAnswer>((resolve, reject) => {
+        calls.push({
+          signal: init.signal,
+          answer: (status) => resolve({ status, arrayBuffer: async () => new ArrayBuffer(0) }),
+          refuse: () => reject(new TypeError('Failed to fetch')),
+        });
+      });
+    return { calls, fetch };
+  }
 
-    await jest.advanceTimersByTimeAsync(19_999);
-    expect(outcome).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toMatchObject({ message: tooSlowMessage, statusCode: undefined });
-    expect(signal?.aborted).toBe(true);
+  interface Timeline {
+    /** A call settled this long before the watched call starts: a head of this status, or refused. */
+    earlier?: { before: number; status: number | 'refused' };
+    /** Another call sent beside the watched one, whose head arrives this long after both began. */
+    besideHeadAt?: number;
+    /** The watched call's own head, this long after it began. */
+    ownHeadAt?: number;
+  }
+
+  it.each<[string, Timeline, string, number]>([
+    ['never heard from', {}, cannotReachMessage, 12_000],
+    [
+      'a call refused 1 s before (no head)',
+      { earlier: { before: 1_000, status: 'refused' } },
+      cannotReachMessage,
+      12_000,
+    ],
+    ['a head 5 s before', { earlier: { before: 5_000, status: 200 } }, tooSlowMessage, 20_000],
+    [
+      'a 503 head 11.9 s before',
+      { earlier: { before: 11_900, status: 503 } },
+      tooSlowMessage,
+      20_000,
+    ],
+    [
+      'a head 12.1 s before',
+      { earlier: { before: 12_100, status: 200 } },
+      cannotReachMessage,
+      12_000,
+    ],
+    ['a head for a call beside it at 11.9 s', { besideHeadAt: 11_900 }, tooSlowMessage, 20_000],
+    [
+      'a head for a call beside it only at 12.1 s',
+      { besideHeadAt: 12_100 },
+      cannotReachMessage,
+      12_000,
+    ],
+    ['its own head at 11.9 s', { ownHeadAt: 11_900 }, 'answered', 11_900],
+    [
+      'its own head at 19.9 s after a head beside it',
+      { besideHeadAt: 1_000, ownHeadAt: 19_900 },
+      'answered',
+      19_900,
+    ],
+  ])('with %s, the call ends at the moment shown', async (_case, timeline, outcome, endsAt) => {
+    jest.useFakeTimers();
+    const backend = heldBackend();
+    const c = new ApiClient({
+      tokenStore: new FakeTokenStore(),
+      baseUrl: 'https://api.example.test',
+      fetch: backend.fetch,
+    });
+    let now = 0;
+    const until = async (at: number) => {
+      await jest.advanceTimersByTimeAsync(at - now);
+      now = at;
+    };
+
+    if (timeline.earlier) {
+      const { status } = timeline.earlier;
+      const earlier = c.get(Endpoints.inventory).catch(() => undefined);
+      if (status === 'refused') backend.calls[0].refuse();
+      else backend.calls[0].answer(status);
+      await earlier;
+      await until(timeline.earlier.before);
+    }
+    const start = now;
+    let result: unknown = 'pending';
+    c.get(Endpoints.me).then(
+      () => (result = 'answered'),
+      (error: unknown) => (result = error),
+    );
+    const watched = backend.calls[backend.calls.length - 1];
+    if (timeline.besideHeadAt !== undefined) void c.get(Endpoints.orders).catch(() => undefined);
+    const beside = backend.calls[backend.calls.length - 1];
+
+    // Heads due before the end arrive in time order; the call's own head may be the end itself.
+    const heads: [number | undefined, () => void][] = [
+      [timeline.besideHeadAt, () => beside.answer(200)],
+      [timeline.ownHeadAt, () => watched.answer(200)],
+    ];
+    const due = heads.filter(([at]) => at !== undefined && at < endsAt) as [number, () => void][];
+    for (const [at, answer] of due.sort(([a], [b]) => a - b)) {
+      await until(start + at);
+      answer();
+    }
+    await until(start + endsAt - 1);
+    expect(result).toBe('pending');
+    if (timeline.ownHeadAt === endsAt) watched.answer(200);
+    await until(start + endsAt);
+    if (outcome === 'answered') expect(result).toBe('answered');
+    else expect(result).toMatchObject({ message: outcome, statusCode: undefined });
+    expect(watched.signal?.aborted).toBe(true);
   });
 });
 

@@ -37,6 +37,11 @@ export interface ApiClientOptions {
    * the app never sets it.
    */
   responseTimeoutMs?: number;
+  /**
+   * How long a call may go without a head before it counts as never connected, unless the
+   * backend was heard from lately (12 s). Tests shorten it; the app never sets it.
+   */
+  connectTimeoutMs?: number;
 }
 
 /** The production backend; a build points elsewhere through its configured base URL. */
@@ -53,6 +58,7 @@ export const unsendableTokenMessage =
   'The session token holds characters that cannot be sent in a request header.';
 
 const defaultResponseTimeoutMs = 20_000;
+const defaultConnectTimeoutMs = 12_000;
 
 /**
  * The one door to the backend. Every call opens, completes or fails once, and turns every
@@ -63,12 +69,16 @@ export class ApiClient {
   private normalizedBaseUrl: string | undefined;
   private readonly fetchImpl: FetchLike;
   private readonly responseTimeoutMs: number;
+  private readonly connectTimeoutMs: number;
+  /** When this client last had a response head from the backend, whatever its status. */
+  private lastHeadAt = Number.NEGATIVE_INFINITY;
   private readonly unauthorizedListeners = new Set<UnauthorizedListener>();
 
   constructor(private readonly options: ApiClientOptions) {
     // Bound late so a test or polyfill that replaces the global after start is still used.
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.responseTimeoutMs = options.responseTimeoutMs ?? defaultResponseTimeoutMs;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
   }
 
   baseUrl(): string {
@@ -143,30 +153,39 @@ export class ApiClient {
 
   /**
    * Waits for the response head. fetch connects and sends in one step and reports neither
-   * moment, so the connection and response limits run as one clock from the call.
+   * moment, so the connection limit is guessed from what this client last heard: a call with no
+   * head after 12 s counts as never connected ("Cannot reach") unless some head, for any call,
+   * arrived in the 12 s before it began or since; the backend then takes connections and the
+   * call waits on to 20 s ("took too long"). So a server that accepts and never answers reads as
+   * unreachable when nothing was heard lately, and a network lost within 12 s of the last answer
+   * reads as slow.
    */
   private send(url: string, init: RequestInit): Promise<FetchAnswer> {
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const head = new Promise<FetchAnswer>((resolve, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        reject(new Error('response time-out'));
-      }, this.responseTimeoutMs);
-      this.fetchImpl(url, init).then(resolve, reject);
+    const startedAt = Date.now();
+    return new Promise<FetchAnswer>((resolve, reject) => {
+      const done = () => {
+        clearTimeout(connectLimit);
+        clearTimeout(responseLimit);
+      };
+      const fail = (message: string) => {
+        done();
+        reject(new ApiError(message));
+      };
+      const connectLimit = setTimeout(() => {
+        if (this.lastHeadAt < startedAt - this.connectTimeoutMs) fail(cannotReachMessage);
+      }, this.connectTimeoutMs);
+      const responseLimit = setTimeout(() => fail(tooSlowMessage), this.responseTimeoutMs);
+      // Without an answer, fetch on phones and in browsers says no more than "network error":
+      // refused, unknown host, reset and a broken head all look alike (a fetch that throws too).
+      new Promise<FetchAnswer>((sent) => sent(this.fetchImpl(url, init))).then(
+        (response) => {
+          this.lastHeadAt = Date.now();
+          done();
+          resolve(response);
+        },
+        () => fail(cannotReachMessage),
+      );
     });
-    return head.then(
-      (response) => {
-        clearTimeout(timer);
-        return response;
-      },
-      () => {
-        clearTimeout(timer);
-        // Without an answer, fetch on phones and in browsers says no more than "network error":
-        // refused, unknown host, reset and a broken head all look alike.
-        throw new ApiError(timedOut ? tooSlowMessage : cannotReachMessage);
-      },
-    );
   }
 
   get(path: string, options?: RequestOptions): Promise<JsonRecord> {

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { ApiClient, connectionFailedMessage } from '../backend/ApiClient';
 import { createSessionTokenStore } from '../platform/tokenStore.web';
-import { backendFetch, keepEarlyWhoAmI } from './earlyAnswer.web';
+import { backendFetch, keepEarlyRequest } from './earlyAnswer.web';
 import { pageKeys } from './pageKeys';
 import { preloadIfSignedIn } from './pageLook.web';
 import { pageLookSettings } from './pageScript';
@@ -47,13 +47,13 @@ describe('the backend fetch of the browser', () => {
     const store = createSessionTokenStore(factory);
     await store.write(token);
     await preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, browser.page, browser.win);
-    for (let i = 0; i < 20 && !browser.win[pageKeys.earlyWhoAmI]; i++) {
+    for (let i = 0; i < 20 && !browser.win[pageKeys.earlyRequest]; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     browser.dataset.appStarted = '';
-    keepEarlyWhoAmI(browser.win);
+    keepEarlyRequest(browser.win);
     // Taken off the page: nothing else on it can reach the answer.
-    expect(browser.win[pageKeys.earlyWhoAmI]).toBeUndefined();
+    expect(browser.win[pageKeys.earlyRequest]).toBeUndefined();
     return store;
   }
 

@@ -1,31 +1,33 @@
 import type { BackendAnswer, BackendFetch } from './earlyAnswer';
-import { pageKeys, type EarlyWhoAmI, type ReadAnswer } from './pageKeys';
+import { pageKeys, type EarlyRequest, type ReadAnswer } from './pageKeys';
 import { StartedEarly } from './startedEarly';
 
-const earlyWhoAmI = new StartedEarly<EarlyWhoAmI>();
+const earlyRequest = new StartedEarly<EarlyRequest>();
 
 /**
- * Takes the "who am I" that the page asked before the app's script arrived off the page, as the
- * script starts (the page asks nothing once it has): the app's first request may use it.
+ * Takes the request that the page sent before the app's script arrived (the restore's "who am
+ * I", or the code asked for on the sign-in copy) off the page, as the script starts: the app's
+ * first request may use its answer. The page's copy sends nothing once the script has started.
  */
-export function keepEarlyWhoAmI(win: Window = window) {
-  const early = win[pageKeys.earlyWhoAmI];
+export function keepEarlyRequest(win: Window = window) {
+  const early = win[pageKeys.earlyRequest];
   if (!early) return;
-  delete win[pageKeys.earlyWhoAmI];
-  earlyWhoAmI.start(early);
+  delete win[pageKeys.earlyRequest];
+  earlyRequest.start(early);
 }
 
 /**
- * fetch, except that the app's first request takes the answer to "who am I" that the page asked
- * for before the app's script arrived, when it is that very request (the restore's, with the same
- * token). Only the first request may: every later one, and any other, goes out itself.
+ * fetch, except that the app's first request takes the answer of the request the page sent
+ * before the app's script arrived, when it is that very request (same address, method, token and
+ * body). Only the first request may: every later one, and any other, goes out itself.
  */
 export const backendFetch: BackendFetch = (input, init) => {
-  const early = earlyWhoAmI.take(
-    ({ url, authorization }) =>
+  const early = earlyRequest.take(
+    ({ url, method, authorization, body }) =>
       input === url &&
-      (init.method ?? 'GET') === 'GET' &&
-      new Headers(init.headers).get('authorization') === authorization,
+      (init.method ?? 'GET') === method &&
+      (new Headers(init.headers).get('authorization') ?? undefined) === authorization &&
+      (init.body ?? undefined) === body,
   );
   if (early) return early.answer.then(handedOver);
   return fetch(input, init);

@@ -15,10 +15,17 @@ export const pageKeys = {
   signInCopyId: 'page-sign-in',
   /** `data-asked="true"` on the copy: its button, or Enter in its field, was pressed. */
   copyAsked: 'asked',
+  /** `data-pressed-number` on the copy: what its field held at that press, the number asked for. */
+  copyNumber: 'pressedNumber',
+  /** `data-refused="true"` on the copy: its last press had a number too short; its notice shows. */
+  copyRefused: 'refused',
   /** The element of the page's splash, removed once the app draws a screen of its own. */
   splashId: 'page-splash',
-  /** `window.kavoraEarlyWhoAmI`: the page's early "who am I" (an EarlyWhoAmI). */
-  earlyWhoAmI: 'kavoraEarlyWhoAmI',
+  /**
+   * `window.kavoraEarlyRequest`: the one request the page sent before the app's script arrived
+   * (an EarlyRequest): the restore's "who am I", or the code asked for on the sign-in copy.
+   */
+  earlyRequest: 'kavoraEarlyRequest',
   /** Where the browser keeps the sealed session token: an IndexedDB database of two stores. */
   sealedToken: {
     database: 'kavora-secure-store',
@@ -46,16 +53,20 @@ export interface ReadAnswer {
   body?: ArrayBuffer;
 }
 
-/** The page's early "who am I": the request it sent and its answer, for the app's first request. */
-export interface EarlyWhoAmI {
+/** A request the page sent early, as the app's client would send it, and its answer. */
+export interface EarlyRequest {
   url: string;
-  authorization: string;
+  method: 'GET' | 'POST';
+  /** The authorization header, when the request carried one. */
+  authorization?: string;
+  /** The JSON body's text, when the request had one. */
+  body?: string;
   answer: Promise<ReadAnswer>;
 }
 
 declare global {
   interface Window {
-    [pageKeys.earlyWhoAmI]?: EarlyWhoAmI;
+    [pageKeys.earlyRequest]?: EarlyRequest;
   }
 }
 

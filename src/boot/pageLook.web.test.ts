@@ -135,7 +135,7 @@ describe('the page’s early "who am I"', () => {
     expect(fetch.mock.calls).toEqual([
       [whoAmI, { method: 'GET', headers: { accept: 'application/json', authorization } }],
     ]);
-    const early = win[pageKeys.earlyWhoAmI]!;
+    const early = win[pageKeys.earlyRequest]!;
     expect([early.url, early.authorization]).toEqual([whoAmI, authorization]);
     // Read to its end by the page already.
     const { status, body } = await early.answer;
@@ -155,6 +155,6 @@ describe('the page’s early "who am I"', () => {
     if (appStartsMeanwhile) dataset.appStarted = '';
     await settled();
     expect(fetch).not.toHaveBeenCalled();
-    expect(win[pageKeys.earlyWhoAmI]).toBeUndefined();
+    expect(win[pageKeys.earlyRequest]).toBeUndefined();
   });
 });

@@ -1,8 +1,9 @@
 // The page's early look for a stored session, run before the app's script has arrived, and the
 // app's side of what it leaves behind.
 import type { bearerAuthorization } from './bearer';
-import { pageKeys, type PageKeys, type ReadAnswer, type SessionLook } from './pageKeys';
+import { pageKeys, type PageKeys, type SessionLook } from './pageKeys';
 import type { SealedEntry, unsealToken } from './sealedToken.web';
+import type { sendEarly } from './sendEarly.web';
 
 export interface PageLookSettings {
   keys: PageKeys;
@@ -10,9 +11,13 @@ export interface PageLookSettings {
   workspaces: string;
   /** The URL of "who am I"; without it the page asks the backend nothing. */
   whoAmI?: string;
-  /** The token store's own unsealing and the client's own header, carried beside this function. */
+  /**
+   * The token store's own unsealing, the client's own header and the page's early request,
+   * carried beside this function.
+   */
   unseal: typeof unsealToken;
   authorization: typeof bearerAuthorization;
+  send: typeof sendEarly;
 }
 
 /**
@@ -51,20 +56,14 @@ export function preloadIfSignedIn(
           const authorization = settings.authorization(token);
           // Started meanwhile, the app asks itself; a token no header can carry is not sent.
           if (root.dataset[keys.appStarted] !== undefined || authorization === undefined) return;
-          const answer = win
-            .fetch(whoAmI, {
-              method: 'GET',
-              headers: { accept: 'application/json', authorization },
-            })
-            .then((response) =>
-              response.arrayBuffer().then(
-                (body): ReadAnswer => ({ status: response.status, body }),
-                (): ReadAnswer => ({ status: response.status }),
-              ),
-            );
-          // Whoever takes the answer sees its failure; left untaken, it is nobody's.
-          answer.catch(() => {});
-          win[keys.earlyWhoAmI] = { url: whoAmI, authorization, answer };
+          settings.send(
+            keys,
+            whoAmI,
+            'GET',
+            { accept: 'application/json', authorization },
+            undefined,
+            win,
+          );
         })
         .catch(() => {});
     },

@@ -7,8 +7,10 @@
 import { bearerAuthorization } from './bearer';
 import { dataAttribute, pageKeys, type PageShows } from './pageKeys';
 import { preloadIfSignedIn, type PageLookSettings } from './pageLook.web';
+import { numberToSend } from './phoneNumber';
 import { showFirstScreen, watchPageSignIn } from './pageSignIn.web';
 import { unsealToken } from './sealedToken.web';
+import { sendEarly } from './sendEarly.web';
 
 // Long enough for a slow phone's storage to answer; the script takes longer to arrive there.
 const lookWaitMs = 1000;
@@ -23,6 +25,7 @@ export function pageLookSettings(workspaces: string, whoAmI?: string): PageLookS
     whoAmI,
     unseal: unsealToken,
     authorization: bearerAuthorization,
+    send: sendEarly,
   };
 }
 
@@ -32,7 +35,7 @@ export function pageLookSettings(workspaces: string, whoAmI?: string): PageLookS
  */
 export function pageLookCall(keys: string, workspaces: string, whoAmI?: string): string {
   const asks = whoAmI === undefined ? '' : `,whoAmI:${text(whoAmI)}`;
-  const helpers = `,unseal:${unsealToken},authorization:${bearerAuthorization}`;
+  const helpers = `,unseal:${unsealToken},authorization:${bearerAuthorization},send:${sendEarly}`;
   return `(${preloadIfSignedIn})({keys:${keys},workspaces:${text(workspaces)}${asks}${helpers}})`;
 }
 
@@ -43,15 +46,24 @@ export interface PageStart {
   workspaces?: string;
   /** The restore's first question, asked by the page when a session is stored. */
   whoAmI: string;
+  /** Where the sign-in asks for a code: the page's copy asks itself when pressed early. */
+  requestOtp: string;
   /** What the sign-in button says while the code is sent. */
   busyLabel: string;
 }
 
 /** The page's inline script. */
-export function pageStartScript({ entry, workspaces, whoAmI, busyLabel }: PageStart): string {
+export function pageStartScript({
+  entry,
+  workspaces,
+  whoAmI,
+  requestOtp,
+  busyLabel,
+}: PageStart): string {
   const look = workspaces ? pageLookCall('k', workspaces, whoAmI) : 'Promise.resolve()';
+  const signIn = `{busyLabel:${text(busyLabel)},requestOtp:${text(requestOtp)},numberToSend:${numberToSend},send:${sendEarly}}`;
   const script =
-    `(function(k){(${watchPageSignIn})(k,${text(busyLabel)});` +
+    `(function(k){(${watchPageSignIn})(k,${signIn});` +
     `(${showFirstScreen})(${look},${text(entry)},k,${lookWaitMs})})(${text(pageKeys)})`;
   // Functions compiled with their names kept call a helper that does not exist in the page.
   if (script.includes('__name')) {

@@ -107,11 +107,16 @@ function pageWithCopy(shows: PageShows | undefined, { focused = false, asked = f
 
 describe('what was typed and pressed on the page’s copy', () => {
   it('is handed to the app’s first sign-in screen alone, as it stands when that screen is made', () => {
-    const { page, input } = pageWithCopy('sign-in', { focused: true, asked: true });
+    const { page, input } = pageWithCopy('sign-in', { focused: true });
     keepPageSignIn(page);
     // Typed while the app's script was running.
     input.value = '98765';
-    expect(pageSignIn(page)).toEqual({ phone: '98765', focused: true, asked: true });
+    expect(pageSignIn(page)).toEqual({
+      phone: '98765',
+      focused: 'number',
+      asked: false,
+      refused: false,
+    });
     expect(pageSignIn(page)).toBeUndefined();
   });
 

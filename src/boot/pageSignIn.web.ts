@@ -3,17 +3,37 @@
 // takes over what was typed and pressed there in its first drawing, which replaces the copy.
 import { pageKeys, type PageKeys, type PageShows } from './pageKeys';
 import type { PageSignIn } from './pageSignIn';
+import type { numberToSend } from './phoneNumber';
+import type { sendEarly } from './sendEarly.web';
 import { StartedEarly } from './startedEarly';
 
 export type { PageSignIn } from './pageSignIn';
 
+/** What the copy's watcher is given: the app's own rule, label and request, and where it goes. */
+export interface CopySettings {
+  /** What the sign-in button says while the code is sent. */
+  busyLabel: string;
+  /** The address of the code request. */
+  requestOtp: string;
+  numberToSend: typeof numberToSend;
+  send: typeof sendEarly;
+}
+
 /**
- * Notes a press of the copy's button, or Enter in its field, on the copy (`data-asked`), and shows
- * `busyLabel` on the button as the app does while the code is sent. The web build writes this
- * function into the page as text (pageScript.ts): it may use only its arguments and the browser's
- * globals, and no inner named functions.
+ * Acts on a press of the copy's button, or Enter in its field, as the app's screen would: a
+ * number too short shows the copy's notice (`data-refused`) and nothing else; a good one is kept
+ * (`data-pressed-number`), the press noted (`data-asked`), the button shows the busy label and,
+ * while the app's script has not started, the copy sends the code request itself, for the app to
+ * take its answer. Once started, the app sends it on taking the copy over. The web build writes
+ * this function into the page as text (pageScript.ts): it may use only its arguments and the
+ * browser's globals, and no inner named functions.
  */
-export function watchPageSignIn(keys: PageKeys, busyLabel: string, page: Document = document) {
+export function watchPageSignIn(
+  keys: PageKeys,
+  settings: CopySettings,
+  page: Document = document,
+  win: Window = window,
+) {
   ['click', 'keydown'].forEach((type) =>
     page.addEventListener(
       type,
@@ -29,16 +49,35 @@ export function watchPageSignIn(keys: PageKeys, busyLabel: string, page: Documen
           (event as KeyboardEvent).key === 'Enter' &&
           target.tagName === 'INPUT';
         if (!isPress && !isEnter) return;
+        const input = copy.querySelector('input');
+        const typed = input ? input.value : '';
+        const number = settings.numberToSend(typed);
+        if (number === undefined) {
+          copy.dataset[keys.copyRefused] = 'true';
+          return;
+        }
+        delete copy.dataset[keys.copyRefused];
         copy.dataset[keys.copyAsked] = 'true';
+        copy.dataset[keys.copyNumber] = typed;
+        if (page.documentElement.dataset[keys.appStarted] === undefined) {
+          settings.send(
+            keys,
+            settings.requestOtp,
+            'POST',
+            { accept: 'application/json', 'content-type': 'application/json; charset=utf-8' },
+            JSON.stringify({ phone: number }),
+            win,
+          );
+        }
         if (!button) return;
         const label = button.getAttribute('aria-label');
         const texts = button.querySelectorAll('div');
         for (let i = 0; i < texts.length; i++) {
           if (texts[i].childElementCount === 0 && texts[i].textContent === label) {
-            texts[i].textContent = busyLabel;
+            texts[i].textContent = settings.busyLabel;
           }
         }
-        button.setAttribute('aria-label', busyLabel);
+        button.setAttribute('aria-label', settings.busyLabel);
       },
       true,
     ),
@@ -67,10 +106,22 @@ export function pageSignIn(page: Document = document): PageSignIn | undefined {
   const copy = shownCopy.take((kept) => kept.isConnected);
   if (!copy) return undefined;
   const input = copy.querySelector('input');
+  const button = copy.querySelector('button');
+  const focused = page.activeElement;
+  const asked = copy.dataset[pageKeys.copyAsked] === 'true';
   return {
-    phone: input?.value ?? '',
-    focused: input !== null && page.activeElement === input,
-    asked: copy.dataset[pageKeys.copyAsked] === 'true',
+    // Once asked, the number pressed is the one sent, whatever was typed since.
+    phone: (asked ? copy.dataset[pageKeys.copyNumber] : input?.value) ?? '',
+    focused:
+      focused === null
+        ? undefined
+        : focused === input
+          ? 'number'
+          : focused === button
+            ? 'send'
+            : undefined,
+    asked,
+    refused: !asked && copy.dataset[pageKeys.copyRefused] === 'true',
   };
 }
 

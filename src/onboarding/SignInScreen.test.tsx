@@ -203,7 +203,12 @@ describe('SignInScreen: taking over the page’s copy', () => {
   afterEach(() => mockPageSignIn.mockReset());
 
   it('keeps the number typed there and sends nothing unless asked', () => {
-    mockPageSignIn.mockReturnValue({ phone: '9876', focused: true, asked: false });
+    mockPageSignIn.mockReturnValue({
+      phone: '9876',
+      focused: 'number',
+      asked: false,
+      refused: false,
+    });
     const { backend } = setup();
     expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('9876');
     expect(backend.sent).toHaveLength(0);
@@ -214,7 +219,7 @@ describe('SignInScreen: taking over the page’s copy', () => {
   });
 
   it('acts on a press made there, once, with the number typed there', async () => {
-    mockPageSignIn.mockReturnValue({ phone: ' 98765432 ', focused: false, asked: true });
+    mockPageSignIn.mockReturnValue({ phone: ' 98765432 ', asked: true, refused: false });
     const { backend } = setup();
     await screen.findByLabelText('6-digit verification code');
     expect(backend.to('POST', '/api/v1/auth/request-otp').map((r) => r.body)).toEqual([
@@ -222,8 +227,21 @@ describe('SignInScreen: taking over the page’s copy', () => {
     ]);
   });
 
+  it('keeps the message the copy showed for a number too short, and sends nothing', () => {
+    mockPageSignIn.mockReturnValue({
+      phone: '1234567',
+      focused: 'send',
+      asked: false,
+      refused: true,
+    });
+    const { backend } = setup();
+    expect(screen.getByText('Enter a valid phone number.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mobile number')).toHaveDisplayValue('1234567');
+    expect(backend.sent).toHaveLength(0);
+  });
+
   it('answers a press there with a number too short as it answers its own', () => {
-    mockPageSignIn.mockReturnValue({ phone: '12345', focused: false, asked: true });
+    mockPageSignIn.mockReturnValue({ phone: '12345', asked: true, refused: false });
     const { backend } = setup();
     expect(screen.getByText('Enter a valid phone number.')).toBeOnTheScreen();
     expect(backend.sent).toHaveLength(0);

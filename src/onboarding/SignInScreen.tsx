@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from '../ui_kit/toolkit';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import type { ApiClient } from '../backend/ApiClient';
 import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { pageSignIn } from '../boot/pageSignIn';
+import { numberToSend } from '../boot/phoneNumber';
 import { useAction } from '../shared/useAction';
 import {
   AppIcon,
@@ -19,7 +20,9 @@ import {
   ScreenMain,
   TextAction,
   FieldScrollView,
+  useScrollArea,
 } from '../ui_kit';
+import { keepInView } from '../ui_kit/keepInView';
 import { palette } from '../ui_kit/tokens';
 import { sendCodeLabels } from './signInText';
 import { useControllerMessage } from './useControllerMessage';
@@ -31,8 +34,15 @@ export interface SignInScreenProps {
   onCodeRequested?: () => void;
 }
 
-const MIN_PHONE_LENGTH = 8;
 const CODE_LENGTH = 6;
+const invalidPhoneMessage = 'Enter a valid phone number.';
+
+/** Where a drawn view's top edge lies within its parent, to the fraction of a pixel. */
+function topInParent(view: ViewInstance | null): number | undefined {
+  const parent = view?.parentElement;
+  if (!view || !parent) return undefined;
+  return view.getBoundingClientRect().top - parent.getBoundingClientRect().top;
+}
 
 export function SignInScreen({ controller, client, onCodeRequested }: SignInScreenProps) {
   const { run, busy } = useAction({ tracksBusy: true });
@@ -43,30 +53,38 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
   const [phone, setPhone] = useState(carried?.phone ?? '');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState(carried?.refused ? invalidPhoneMessage : undefined);
   const [info, setInfo] = useState<string | undefined>();
   const [codeFocus] = useState(() => new FocusHandle());
   const [phoneFocus] = useState(() => new FocusHandle());
+  const [sendFocus] = useState(() => new FocusHandle());
   useEffect(
     () => () => {
       codeFocus.dispose();
       phoneFocus.dispose();
+      sendFocus.dispose();
     },
-    [codeFocus, phoneFocus],
+    [codeFocus, phoneFocus, sendFocus],
   );
-  // Before the first paint, so keys typed into the copy go on into this field.
+  // Before the first paint, so keys typed into the copy go on into this field, and a press made
+  // there leaves the focus where the screen's own press would.
   useLayoutEffect(() => {
-    if (carried?.focused) phoneFocus.requestFocus();
-  }, [carried, phoneFocus]);
+    if (carried?.focused === 'number') phoneFocus.requestFocus();
+    if (carried?.focused === 'send') sendFocus.requestFocus();
+  }, [carried, phoneFocus, sendFocus]);
+  // The card's top edge once the code step shows: the step grows the card downwards instead of
+  // re-centring it, so nothing the person is looking at moves.
+  const column = useRef<ViewInstance>(null);
+  const [pinnedTop, setPinnedTop] = useState<number | undefined>();
   // The second step starts at its code field, so typing goes on where the step begins.
   useEffect(() => {
     if (codeSent) codeFocus.requestFocus();
   }, [codeSent, codeFocus]);
 
   const sendCode = async () => {
-    const number = phone.trim();
-    if (number.length < MIN_PHONE_LENGTH) {
-      setError('Enter a valid phone number.');
+    const number = numberToSend(phone);
+    if (number === undefined) {
+      setError(invalidPhoneMessage);
       return;
     }
     controller.clearMessage();
@@ -75,6 +93,7 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
     setInfo(undefined);
     await run(() => controller.sendCode(number), {
       after: (answer) => {
+        setPinnedTop((pinned) => pinned ?? topInParent(column.current));
         setCodeSent(true);
         // Only a backend in demo mode returns the code; the screen never invents one.
         const demoCode = textForm(answer.demo_code);
@@ -115,11 +134,14 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
     <SafeAreaView style={[styles.page, { backgroundColor: palette.surface }]}>
       <ScreenMain pageTitle="Sign in">
         <FieldScrollView
-          contentContainerStyle={styles.scroll}
+          contentContainerStyle={[
+            styles.scroll,
+            pinnedTop !== undefined && { justifyContent: 'flex-start', paddingTop: pinnedTop },
+          ]}
           keyboardShouldPersistTaps="handled"
           testID="sign-in-scroll"
         >
-          <View style={styles.column}>
+          <View ref={column} style={styles.column}>
             <NeuCard padding={26}>
               <View style={styles.stack}>
                 <View style={styles.badgeRow}>
@@ -184,12 +206,13 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
                   <NeuButton
                     label={busy ? sendCodeLabels.busy : sendCodeLabels.idle}
                     variant="primary"
+                    focusNode={sendFocus}
                     enabled={!busy}
                     onPressed={() => void sendCode()}
                   />
                 )}
                 {info ? <NoticeBanner tone="info" message={info} /> : null}
-                {dangerText ? <NoticeBanner tone="danger" message={dangerText} /> : null}
+                {dangerText ? <DangerNotice message={dangerText} /> : null}
                 <Text variant="bodySmall" style={styles.apiLine}>
                   {`API: ${client.baseUrl()}`}
                 </Text>
@@ -199,6 +222,19 @@ export function SignInScreen({ controller, client, onCodeRequested }: SignInScre
         </FieldScrollView>
       </ScreenMain>
     </SafeAreaView>
+  );
+}
+
+/** The screen's danger notice, brought into view as each message appears: the code step leaves
+ * it low on a phone's page, below the buttons that caused it. */
+function DangerNotice({ message }: { message: string }) {
+  const area = useScrollArea();
+  const box = useRef<ViewInstance>(null);
+  useEffect(() => keepInView(box.current, 16, area), [message, area]);
+  return (
+    <View ref={box}>
+      <NoticeBanner tone="danger" message={message} />
+    </View>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   View,
   type BoxShadowValue,
   type StyleProp,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -16,6 +17,7 @@ import { useDeviceServices } from '../platform/DeviceServicesContext';
 import type { ImpactStrength } from '../platform/types';
 import { AppIcon, type AppIconName } from './AppIcon';
 import type { ButtonSubject } from './cardTitle';
+import type { FocusHandle } from './FocusHandle';
 import { glowShadow, insetShadows, raisedShadows } from './shadows';
 import { animates } from './reducedMotion';
 import { useTheme } from './toolkit';
@@ -34,6 +36,8 @@ export interface NeuButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The card it acts on: heard after the label ("Verify", then the order's title). */
   subject?: ButtonSubject;
+  /** Lets a screen move the keyboard focus to the button. */
+  focusNode?: FocusHandle;
 }
 
 interface VariantLook {
@@ -90,6 +94,7 @@ export function NeuButton({
   enabled = true,
   style,
   subject,
+  focusNode,
 }: NeuButtonProps) {
   const { haptics } = useDeviceServices();
   const [pressed, setPressed] = useState(false);
@@ -159,11 +164,19 @@ export function NeuButton({
   );
 
   const outer = [expand ? styles.expand : styles.hug, { opacity: active ? 1 : 0.5 }, style];
+  const focusRef = focusNode
+    ? (node: ViewInstance | null) => {
+        if (!node) return;
+        focusNode.attach(node);
+        return () => focusNode.detach(node);
+      }
+    : undefined;
 
   if (!active) {
     // No touch handling at all: a disabled button never looks pressed.
     return (
       <View
+        ref={focusRef}
         accessible
         accessibilityRole="button"
         aria-label={label}
@@ -179,6 +192,7 @@ export function NeuButton({
 
   return (
     <Pressable
+      ref={focusRef}
       accessibilityRole="button"
       aria-label={label}
       aria-disabled={false}
