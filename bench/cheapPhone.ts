@@ -1,6 +1,6 @@
 // The cheap phone on a weak network, as Chromium can play it: the processor slowed four-fold, a
 // 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up, and no cache.
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import {
   armStopwatch,
@@ -8,10 +8,8 @@ import {
   tapLatencySince,
   tapThresholdMs,
   watchTaps,
-  watchUsable,
   type DrawnCheck,
   type Stopwatch,
-  type Usable,
 } from './probes';
 import type { ApiRequest } from './requests';
 
@@ -29,31 +27,6 @@ export async function emulateCheapPhone(context: BrowserContext, page: Page) {
     uploadThroughput: (cheapPhone.upKbits * 1000) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cheapPhone.cpuSlowdown });
-}
-
-/** What tells that a page is usable: an enabled element, optionally with a text. */
-export interface UsableWhen {
-  selector: string;
-  text?: string;
-}
-
-/**
- * Opens `url` on the cheap phone in `context` (a fresh one for a first visit, a signed-in one for a
- * stored session) and returns when it became usable and the bytes it had fetched by then.
- */
-export async function phoneStart(
-  context: BrowserContext,
-  url: string,
-  when: UsableWhen,
-): Promise<Usable> {
-  const page = await context.newPage();
-  await page.addInitScript(watchUsable, when);
-  await emulateCheapPhone(context, page);
-  await page.goto(url);
-  await page.waitForFunction(() => window.benchUsable !== undefined, null, { timeout: 120_000 });
-  const usable = (await page.evaluate(() => window.benchUsable)) as Usable;
-  await page.close();
-  return usable;
 }
 
 export interface PhoneSamples {
@@ -186,20 +159,4 @@ export async function phoneSession(
   noteTap(samples, 'stock editor', await timedTap(page, add, page.getByText(/^Stock /)));
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.close();
-}
-
-/** The first visit of the app and of the one-button page, side by side, on the cheap phone. */
-export async function phoneFirstVisits(
-  browser: Browser,
-  newContext: (browser: Browser) => Promise<BrowserContext>,
-  sides: { url: string; when: UsableWhen }[],
-): Promise<Usable[]> {
-  const results: Usable[] = [];
-  for (const { url, when } of sides) {
-    // A context of its own each time: nothing cached, nothing stored.
-    const context = await newContext(browser);
-    results.push(await phoneStart(context, url, when));
-    await context.close();
-  }
-  return results;
 }

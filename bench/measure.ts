@@ -12,26 +12,14 @@ import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from '../src/courier/couri
 import { labelsShownUnder, OrderFilter } from '../src/manager/OrderStatus';
 import { parseJson } from '../src/backend/json';
 import { Endpoints } from '../src/backend/endpoints';
-import {
-  armStopwatch,
-  domNodes,
-  watchUsable,
-  type DrawnCheck,
-  type Stopwatch,
-  type Usable,
-} from './probes';
+import { sendCodeLabels } from '../src/onboarding/signInText';
+import { armStopwatch, domNodes, type Control, type DrawnCheck, type Stopwatch } from './probes';
+import { audit, launchAuditBrowser, preparePage, type Audit } from './lighthouse';
+import { pressActs, type PressPlan, type PressTimes } from './pressActs';
 import { apiLog, countRequests, requestFigures, type ApiRequest } from './requests';
-import { compare, median, p75, printTable, type Figure } from './report';
+import { compare, goalText, median, p75, printTable, type Figure } from './report';
 import { chromiumArgs } from '../e2e/chromium';
-import {
-  cheapPhone,
-  emptyPhoneSamples,
-  phoneFirstVisits,
-  phoneSession,
-  phoneStart,
-  type PhoneSamples,
-  type UsableWhen,
-} from './cheapPhone';
+import { cheapPhone, emptyPhoneSamples, phoneSession, type PhoneSamples } from './cheapPhone';
 
 interface Inputs {
   port: number;
@@ -49,11 +37,52 @@ interface Inputs {
 const inputs = JSON.parse(process.argv[2] ?? '{}') as Inputs;
 const origin = `http://127.0.0.1:${inputs.port}`;
 const baselineOrigin = `http://127.0.0.1:${inputs.baselinePort}`;
-// When each page is usable: the sign-in screen's number field, the baseline's one button, the
-// manager home's figures.
-const signInUsable: UsableWhen = { selector: 'input[aria-label="Mobile number"]' };
-const buttonUsable: UsableWhen = { selector: '[role="button"]' };
-const homeUsable: UsableWhen = { selector: '[data-testid="stat-pending_review"]' };
+// What each visit presses, and what shows that the press acted.
+const numberField: Control = { selector: 'input[aria-label="Mobile number"]' };
+const signInButton: Control = { selector: 'button, [role="button"]', name: sendCodeLabels.idle };
+const codeField: Control = {
+  selector: 'input[aria-label="6-digit verification code"]',
+  focusable: true,
+};
+const codeRequest = { request: Endpoints.requestOtp };
+/** Types a number and presses "Sign in with OTP" as early as the field allows. */
+const signInPlan = (where?: 'copy' | 'app'): PressPlan => ({
+  what: `the sign-in${where === 'copy' ? ' on the copy' : where === 'app' ? ' in the app' : ''}`,
+  field: { control: numberField, text: SeedPhones.manager },
+  press: signInButton,
+  acts: codeRequest,
+  then: codeField,
+  where,
+});
+const staticPlan: PressPlan = {
+  what: 'the static page',
+  field: { control: numberField, text: SeedPhones.manager },
+  press: signInButton,
+  acts: codeRequest,
+};
+const baselinePlan: PressPlan = {
+  what: 'the one-button page',
+  press: { selector: '[role="button"]', name: 'Continue' },
+  acts: codeRequest,
+};
+/** The home with its figures drawn; its Orders tab, pressed, shows the orders' filter. */
+const homePlan: PressPlan = {
+  what: 'the manager home',
+  shown: { selector: '[data-testid="stat-pending_review"]' },
+  press: { selector: '[role="tab"]', name: 'Orders' },
+  acts: { ready: { selector: '[role="button"]', name: 'History' } },
+};
+/**
+ * The first task card with a control that changes nothing by itself: "Failed", which opens its
+ * confirmation (left unanswered, so the seeded tasks stay as they are from run to run).
+ */
+const courierPlan: PressPlan = {
+  what: "the courier's first task card",
+  press: { selector: '[role="group"] [role="button"]', name: 'Failed' },
+  acts: { ready: { selector: '[role="dialog"] [role="button"]', name: 'Mark failed' } },
+};
+// Lighthouse runs a side: its own figures vary less than the phone's, and each takes a while.
+const auditRuns = 5;
 // The courier's minute: each timer should tick once per period within it.
 const loopWindowMs = 60_000;
 const expectedTicks = (periodMs: number) => Math.floor(loopWindowMs / periodMs);
@@ -194,16 +223,42 @@ async function measureSide(context: BrowserContext, samples: SideSamples) {
   }
 }
 
-async function startupSample(browser: Browser, url: string): Promise<number> {
-  // A context of its own each time: nothing cached, nothing stored.
+/** Nav to the press acting, in a context of its own: nothing cached, nothing stored. */
+async function freshVisit(browser: Browser, url: string, plan: PressPlan, phone: boolean) {
   const context = await newContext(browser);
-  await context.addInitScript(watchUsable, signInUsable);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.benchUsable !== undefined, null, { timeout: 60_000 });
-  const { at } = (await page.evaluate(() => window.benchUsable)) as Usable;
-  await context.close();
-  return at;
+  try {
+    return await pressActs(context, url, plan, phone);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Lighthouse on the sign-in page (nothing stored), then on the manager home of a session signed in
+ * beforehand in the audit browser's own profile, kept by disableStorageReset.
+ */
+async function lighthouseAudits(profileDir: string) {
+  const browser = await launchAuditBrowser(inputs.chromium, profileDir);
+  const sides = { signIn: [] as Audit[], stored: [] as Audit[] };
+  const summary = `${origin}${Endpoints.summary}`;
+  try {
+    for (let i = 0; i < auditRuns; i++) sides.signIn.push(await audit(browser, origin, false));
+    await preparePage(browser, nameHelper, async (page) => {
+      await signIn(page, sizes.large.phone, 'manager');
+      await page.getByText('Store overview').waitFor({ timeout: 60_000 });
+    });
+    for (let i = 0; i < auditRuns; i++) sides.stored.push(await audit(browser, origin, true));
+  } finally {
+    await browser.close();
+  }
+  // Each side must have been the page it is named after.
+  if (sides.signIn.some((a) => a.urls.includes(summary))) {
+    throw new Error('The bench could not measure Lighthouse on the sign-in page: a session was on');
+  }
+  if (!sides.stored.every((a) => a.urls.includes(summary))) {
+    throw new Error('The bench could not measure Lighthouse on a stored session: it was not kept');
+  }
+  return sides;
 }
 
 /** The large store's orders answer as the backend writes it. */
@@ -279,6 +334,9 @@ async function main() {
     demo: true,
     webRoot: inputs.webRoot,
     seed: true,
+    // One client signs in over and over: past demo mode's limits too.
+    otp: { maxRequests: 10_000, numberRequests: 10_000 },
+    clientLimits: { codeRequests: 10_000, verifications: 10_000 },
   });
   fillStores(server);
   await server.listen({ port: inputs.port, host: '127.0.0.1' });
@@ -307,14 +365,27 @@ async function main() {
     for (const side of Object.keys(sizes) as Side[]) {
       samples[side] = { stockMs: [], stockNodes: [], stockHeap: [], filterMs: [] };
     }
+    const courierContext = await newContext(browser, {
+      geolocation: courierPosition,
+      permissions: ['geolocation'],
+    });
+    {
+      const page = await courierContext.newPage();
+      await signIn(page, SeedPhones.courier, 'courier');
+      await page.getByText('Delivery tasks').waitFor({ timeout: 60_000 });
+      await page.close();
+    }
+
     const startup = { app: [] as number[], page: [] as number[] };
     const phone = {
-      app: [] as Usable[],
-      button: [] as Usable[],
-      home: [] as number[],
+      copy: [] as PressTimes[],
+      inApp: [] as PressTimes[],
+      button: [] as PressTimes[],
+      home: [] as PressTimes[],
+      courier: [] as PressTimes[],
       large: emptyPhoneSamples(),
       small: emptyPhoneSamples(),
-    } satisfies Record<string, Usable[] | number[] | PhoneSamples>;
+    } satisfies Record<string, PressTimes[] | PhoneSamples>;
     const parse = { app: [] as number[], native: [] as number[] };
     const answer = await ordersAnswer();
     const requestRuns: Awaited<ReturnType<typeof countRequests>>[] = [];
@@ -330,19 +401,24 @@ async function main() {
       for (const side of order) await measureSide(contexts[side], samples[side]);
       const pages = run % 2 === 0 ? ['app', 'page'] : ['page', 'app'];
       for (const which of pages) {
-        const url = which === 'app' ? origin : `${origin}/${inputs.staticPage}`;
-        startup[which as 'app' | 'page'].push(await startupSample(browser, url));
+        const visit =
+          which === 'app'
+            ? await freshVisit(browser, origin, signInPlan(), false)
+            : await freshVisit(browser, `${origin}/${inputs.staticPage}`, staticPlan, false);
+        startup[which as 'app' | 'page'].push(visit.actedAt);
       }
       requestRuns.push(await countRequests(contexts.large, openHome, tab, settle));
 
       const visits = [
-        { url: origin, when: signInUsable, into: phone.app },
-        { url: baselineOrigin, when: buttonUsable, into: phone.button },
+        { url: origin, plan: signInPlan('copy'), into: phone.copy },
+        { url: baselineOrigin, plan: baselinePlan, into: phone.button },
+        { url: origin, plan: signInPlan('app'), into: phone.inApp },
       ];
       if (run % 2 === 1) visits.reverse();
-      const seen = await phoneFirstVisits(browser, (b) => newContext(b), visits);
-      visits.forEach((visit, i) => visit.into.push(seen[i]));
-      phone.home.push((await phoneStart(contexts.large, origin, homeUsable)).at);
+      for (const { url, plan, into } of visits)
+        into.push(await freshVisit(browser, url, plan, true));
+      phone.home.push(await pressActs(contexts.large, origin, homePlan, true));
+      phone.courier.push(await pressActs(courierContext, origin, courierPlan, true));
       for (const side of order) {
         await phoneSession(contexts[side], origin, session, phone[side]);
       }
@@ -356,8 +432,14 @@ async function main() {
       console.log(`run ${run + 1} of ${inputs.runs} done`);
     }
     const loop = await courier;
+    const audits = await lighthouseAudits(join(dir, 'lighthouse-profile'));
 
     const { large, small } = samples;
+    const acted = (times: PressTimes[]) => times.map((t) => t.actedAt);
+    const codeReady = (t: PressTimes) => {
+      if (t.thenAt === undefined) throw new Error('The bench could not measure the code field');
+      return t.thenAt;
+    };
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     const mib = (v: number) => `${(v / 1048576).toFixed(1)} MiB`;
     const kib = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
@@ -392,7 +474,7 @@ async function main() {
       },
       {
         figure: 'start-up',
-        how: 'navigation to sign-in usable (cold cache) ÷ a static page with the field, no fonts',
+        how: 'navigation to the sign-in press acting (number typed, code request sent; cold cache) ÷ the same on a static page with the field and button, no fonts',
         sides: [startup.app, startup.page],
         unit: ms,
         goal: 3,
@@ -407,17 +489,50 @@ async function main() {
       ...requestFigures(requestRuns, loop.restore),
       {
         figure: 'cheap phone: start-up',
-        how: 'navigation to sign-in usable ÷ to the one-button page usable, both as the stand-in serves them',
-        sides: [phone.app.map((u) => u.at), phone.button.map((u) => u.at)],
+        how: 'navigation to the sign-in press acting (number typed and "Sign in with OTP" pressed as early as the field allows, the code request sent) ÷ to the one-button page\'s press acting (its request sent), both as the stand-in serves them',
+        sides: [acted(phone.copy), acted(phone.button)],
         unit: ms,
         goal: 1.2,
       },
       {
-        figure: 'cheap phone: stored session',
-        how: 'navigation with a stored session to the manager home usable ÷ to the one-button page usable',
-        sides: [phone.home, phone.button.map((u) => u.at)],
+        figure: 'cheap phone: code request',
+        how: "navigation to POST …/auth/request-otp leaving, pressed as early as the field allows (the same visits as start-up) ÷ the one-button page's press acting",
+        sides: [acted(phone.copy), acted(phone.button)],
         unit: ms,
-        goal: 1.5,
+        goal: 1,
+        note: () =>
+          `pressed on the page's sign-in copy in ${phone.copy.filter((t) => t.inCopy).length} of ${phone.copy.length} visits`,
+      },
+      {
+        figure: 'cheap phone: code field ready',
+        how: 'navigation to the "6-digit verification code" field shown and hit at its centre, after that press ÷ the one-button page\'s press acting',
+        sides: [phone.copy.map(codeReady), acted(phone.button)],
+        unit: ms,
+        goal: 1.2,
+      },
+      ...(['copy', 'inApp'] as const).map((path): Figure => ({
+        figure: `cheap phone: sign-in layout shift, ${path === 'copy' ? 'press on the copy' : 'press in the app'}`,
+        how: `layout shift (CLS's layout-shift entries without recent input, summed) from navigation to the code field ready, ${path === 'copy' ? "typed and pressed on the page's sign-in copy before the script ran" : "typed and pressed once the app's own screen replaced the copy"}; p75 of the visits`,
+        sides: [phone[path].map((t) => t.shift), []],
+        unit: (v) => v.toFixed(3),
+        goal: 0.05,
+        absolute: true,
+        stat: p75,
+        note: () => `largest ${Math.max(...phone[path].map((t) => t.shift)).toFixed(3)}`,
+      })),
+      {
+        figure: 'cheap phone: stored session',
+        how: "navigation with a stored session to the manager home usable (its figures drawn, the Orders tab pressed and its filter shown) ÷ the one-button page's press acting",
+        sides: [acted(phone.home), acted(phone.button)],
+        unit: ms,
+        goal: 1.2,
+      },
+      {
+        figure: 'cheap phone: stored courier session',
+        how: 'navigation with a stored courier session to the first task card usable (its "Failed" pressed and the confirmation shown) ÷ the one-button page\'s press acting',
+        sides: [acted(phone.courier), acted(phone.button)],
+        unit: ms,
+        goal: 1.2,
       },
       {
         figure: 'cheap phone: orders tab',
@@ -462,11 +577,33 @@ async function main() {
       },
       {
         figure: 'cheap phone: bytes to sign-in',
-        how: 'bytes on the wire (page, script, fonts) until sign-in usable ÷ until the one-button page usable',
-        sides: [phone.app.map((u) => u.bytes), phone.button.map((u) => u.bytes)],
+        how: "bytes on the wire (page, script, fonts) fetched completely when the sign-in press acted ÷ when the one-button page's press acted",
+        sides: [phone.copy.map((t) => t.bytes), phone.button.map((t) => t.bytes)],
         unit: kib,
         goal: 1.3,
       },
+      ...(['signIn', 'stored'] as const).flatMap((side): Figure[] => {
+        const page = side === 'signIn' ? 'the sign-in page' : 'a stored session (manager home)';
+        return [
+          {
+            figure: `lighthouse: ${side === 'signIn' ? 'sign-in' : 'stored session'} score`,
+            how: `Lighthouse mobile performance score, simulated throttling, ${page}; median of ${auditRuns}`,
+            sides: [audits[side].map((a) => a.score), []],
+            unit: (v) => v.toFixed(0),
+            goal: 98,
+            absolute: true,
+            atLeast: true,
+          },
+          {
+            figure: `lighthouse: ${side === 'signIn' ? 'sign-in' : 'stored session'} LCP`,
+            how: `Lighthouse largest contentful paint, mobile, simulated throttling, ${page}; median of ${auditRuns}`,
+            sides: [audits[side].map((a) => a.lcpMs / 1000), []],
+            unit: (v) => `${v.toFixed(2)} s`,
+            goal: 2,
+            absolute: true,
+          },
+        ];
+      }),
       {
         figure: 'courier loop: location posts',
         how: `location posts over 60 s with an active delivery ÷ ${expectedTicks(LOCATION_PERIOD_MS)}`,
@@ -490,9 +627,13 @@ async function main() {
         figure: f.figure,
         how: f.how,
         numerator: { median: numerator, samples: f.sides[0], shown: f.unit(numerator) },
-        denominator: { median: denominator, samples: f.sides[1], shown: f.unit(denominator) },
+        ...(denominator === undefined
+          ? { absolute: true }
+          : {
+              denominator: { median: denominator, samples: f.sides[1], shown: f.unit(denominator) },
+            }),
         ratio: Number(ratio.toFixed(3)),
-        goal: f.exact ? `= ${f.goal}` : `≤ ${f.goal}`,
+        goal: goalText(f),
         met,
         ...(f.detail ? { requests: f.detail } : {}),
         ...(f.note ? { note: f.note(numerator) } : {}),

@@ -8,17 +8,39 @@ export interface Stopwatch {
   drawnAt?: number;
 }
 
-/** What the page had fetched when it became usable. */
+/** Where a control was first hit at its centre, and when (page time). */
 export interface Usable {
   at: number;
-  /** Bytes on the wire of the page and every file it had fetched by then. */
-  bytes: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * A control: elements matching `selector`, named `name` (their label, else their text), and
+ * for a field that it takes focus.
+ */
+export interface Control {
+  selector: string;
+  name?: string;
+  focusable?: boolean;
+}
+
+/** A pointer press on the page: when, and whether it landed inside the element `copyId`. */
+export interface Press {
+  at: number;
+  inCopy: boolean;
+}
+
+export interface Shift {
+  value: number;
+  hadRecentInput: boolean;
 }
 
 declare global {
   interface Window {
     benchStopwatch?: Stopwatch;
-    benchUsable?: Usable;
+    benchPresses?: Press[];
+    benchShifts?: PerformanceObserver & { seen: Shift[] };
     benchLongTasks?: { since: number; total: number };
     benchTaps?: { entries: { startTime: number; duration: number }[] };
   }
@@ -71,34 +93,83 @@ export function armStopwatch({
 }
 
 /**
- * Notes the time since navigation at which the page first draws an enabled element matching
- * `selector` (the sign-in screen's number field, the baseline's button, a text of the manager home),
- * and the bytes fetched until then. Installed before any script of the page runs. Fonts are not
- * waited for: neither page holds its first screen back for them.
+ * The first control matching `control` that a press at its centre would reach: enabled, drawn in
+ * the viewport, and the element under its centre is the control or inside it (not a splash or a
+ * dialog over it). Null while there is none. Polled once a frame through waitForFunction.
  */
-export function watchUsable({ selector, text }: { selector: string; text?: string }) {
-  const ready = () =>
-    Array.from(document.querySelectorAll<HTMLElement>(selector)).some(
-      (el) =>
-        !(el as HTMLInputElement).disabled &&
-        el.getBoundingClientRect().height > 0 &&
-        (text === undefined || el.textContent === text),
-    );
-  const bytes = () => {
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ] as PerformanceResourceTiming[];
-    return entries.reduce((sum, entry) => sum + entry.transferSize, 0);
-  };
-  const frame = () => {
-    if (document.body && ready()) {
-      const at = performance.now();
-      // Entries are written when a response ends; a moment later every file fetched is in.
-      setTimeout(() => (window.benchUsable = { at, bytes: bytes() }), 0);
-    } else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+export function hitControl({ selector, name, focusable }: Control): Usable | null {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    const label = el.getAttribute('aria-label') ?? el.textContent ?? '';
+    if (name !== undefined && label.trim() !== name) continue;
+    if ((el as HTMLInputElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+    if (focusable && el.tabIndex < 0) continue;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (r.width === 0 || r.height === 0 || x < 0 || y < 0) continue;
+    if (x >= window.innerWidth || y >= window.innerHeight) continue;
+    const hit = document.elementFromPoint(x, y);
+    if (hit !== null && el.contains(hit)) return { at: performance.now(), x, y };
+  }
+  return null;
+}
+
+/** Notes every pointer press from the start of the page, and whether it landed in `copyId`. */
+export function watchPresses(copyId: string) {
+  const presses: Press[] = [];
+  window.benchPresses = presses;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const copy = document.getElementById(copyId);
+      presses.push({
+        at: performance.now(),
+        inCopy: copy !== null && event.target instanceof Node && copy.contains(event.target),
+      });
+    },
+    true,
+  );
+}
+
+/** The start (page time) of the first request to a path ending in `path`, once it has ended. */
+export function requestStart(path: string): number | null {
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const entry = entries.find((e) => new URL(e.name).pathname.endsWith(path));
+  return entry ? entry.startTime : null;
+}
+
+/** Bytes on the wire of the page and of every file it had fetched completely by page time `at`. */
+export function bytesBy(at: number): number {
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  return entries
+    .filter((entry) => entry.responseEnd <= at)
+    .reduce((sum, entry) => sum + entry.transferSize, 0);
+}
+
+/** Keeps every layout shift of the page from its start; read them with `takeShifts`. */
+export function watchLayoutShifts() {
+  const seen: Shift[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & Shift)[]) {
+      seen.push({ value: entry.value, hadRecentInput: entry.hadRecentInput });
+    }
+  });
+  observer.observe({ type: 'layout-shift', buffered: true });
+  window.benchShifts = Object.assign(observer, { seen });
+}
+
+/** The layout shifts so far, those not yet handed to the observer's callback included. */
+export function takeShifts(): Shift[] {
+  const watch = window.benchShifts;
+  if (!watch) return [];
+  const pending = watch.takeRecords() as (PerformanceEntry & Shift)[];
+  return [
+    ...watch.seen,
+    ...pending.map((e) => ({ value: e.value, hadRecentInput: e.hadRecentInput })),
+  ];
 }
 
 /** Starts adding up the long tasks of the page from now on. */

@@ -1,4 +1,4 @@
-import { compare, median, p75, quantile, type Figure } from './report';
+import { compare, goalText, median, p75, quantile, type Figure } from './report';
 
 describe('the bench statistics', () => {
   it.each<[string, number[], number]>([
@@ -47,5 +47,33 @@ describe('comparing two sides', () => {
 
   it('without a floor, a side of nothing misses', () => {
     expect(compare(figure([61], [0])).met).toBe(false);
+  });
+});
+
+describe('a figure held against a goal of its own', () => {
+  const absolute = (samples: number[], goal: number, atLeast?: boolean): Figure => ({
+    figure: 'lighthouse',
+    how: '',
+    sides: [samples, []],
+    unit: String,
+    goal,
+    absolute: true,
+    atLeast,
+  });
+
+  it.each<[string, Figure, number, boolean, string]>([
+    ['a score reaching its goal', absolute([97, 99, 98], 98, true), 98, true, '≥ 98'],
+    ['a score under its goal', absolute([99, 96, 97], 98, true), 97, false, '≥ 98'],
+    ['a time under its goal', absolute([1900, 2100, 1800], 2000), 1900, true, '≤ 2000'],
+    ['a time over its goal', absolute([2300, 2100, 1800], 2000), 2100, false, '≤ 2000'],
+  ])('%s', (_, f, value, met, goal) => {
+    const result = compare(f);
+    expect(result).toMatchObject({ ratio: value, met, denominator: undefined });
+    expect(goalText(f)).toBe(goal);
+  });
+
+  it('a figure without samples fails rather than pass on nothing', () => {
+    expect(() => compare(absolute([], 0.05))).toThrow('a side has no samples');
+    expect(() => compare({ ...absolute([1], 1), absolute: false })).toThrow();
   });
 });

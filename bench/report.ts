@@ -9,6 +9,12 @@ export interface Figure {
   goal: number;
   /** The ratio must equal the goal rather than stay under it. */
   exact?: boolean;
+  /**
+   * The goal holds the measured side's figure itself, not a ratio (the second side is empty);
+   * with `atLeast` the figure must reach the goal rather than stay under it.
+   */
+  absolute?: boolean;
+  atLeast?: boolean;
   /** A line for the note, from the measured side's figure. */
   note?: (value: number) => string;
   /** A condition on the measured side's figure besides the ratio's goal. */
@@ -26,8 +32,10 @@ export interface Figure {
 export interface Row {
   figure: string;
   numerator: { shown: string };
-  denominator: { shown: string };
+  denominator?: { shown: string };
+  /** The ratio, or for an absolute figure the figure itself. */
   ratio: number;
+  absolute?: boolean;
   goal: string;
   met: boolean;
   note?: string;
@@ -48,12 +56,32 @@ export const p75 = (values: number[]) => quantile(values, 0.75);
 /** The two sides' figures, their ratio and whether it meets the goal. */
 export function compare(f: Figure) {
   const stat = f.stat ?? median;
+  if (f.sides[0].length === 0 || (!f.absolute && f.sides[1].length === 0)) {
+    throw new Error(`${f.figure}: a side has no samples`);
+  }
   const numerator = stat(f.sides[0]);
-  const denominator = stat(f.sides[1]);
+  const denominator = f.absolute ? undefined : stat(f.sides[1]);
   const floor = f.floor ?? 0;
-  const ratio = Math.max(numerator, floor) / Math.max(denominator, floor);
-  const met = (f.exact ? ratio === f.goal : ratio <= f.goal) && (f.also?.(numerator) ?? true);
+  const ratio =
+    denominator === undefined
+      ? numerator
+      : Math.max(numerator, floor) / Math.max(denominator, floor);
+  const held = f.exact ? ratio === f.goal : f.atLeast ? ratio >= f.goal : ratio <= f.goal;
+  const met = held && (f.also?.(numerator) ?? true);
   return { numerator, denominator, ratio, met };
+}
+
+/** The goal as the table shows it. */
+export function goalText(f: Figure): string {
+  return `${f.exact ? '=' : f.atLeast ? '≥' : '≤'} ${f.goal}`;
+}
+
+/**
+ * The layout shift of a visit as CLS counts it: the score of every shift, leaving out those that
+ * followed an input closely (`hadRecentInput`); here summed over the whole visit, not windowed.
+ */
+export function layoutShiftScore(shifts: { value: number; hadRecentInput: boolean }[]): number {
+  return shifts.reduce((sum, s) => (s.hadRecentInput ? sum : sum + s.value), 0);
 }
 
 export function printTable(rows: Row[]) {
@@ -62,8 +90,8 @@ export function printTable(rows: Row[]) {
     ...rows.map((r) => [
       r.figure,
       r.numerator.shown,
-      r.denominator.shown,
-      r.ratio.toFixed(2),
+      r.denominator?.shown ?? '—',
+      r.absolute ? '—' : r.ratio.toFixed(2),
       r.goal,
       r.met ? 'ok' : 'MISSED',
     ]),

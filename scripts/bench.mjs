@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from './chromium.mjs';
+import { precompress } from './precompress.mjs';
 import { files } from './webBuild.mjs';
 
 const repo = join(import.meta.dirname, '..');
@@ -68,8 +69,10 @@ function build(projectDir, outDir, port) {
 }
 
 /**
- * The baseline is built from a copy of the project's config in a temporary folder whose entry is
- * bench/baseline-entry.tsx, so the shipped app and its config stay as they are.
+ * The baseline is bench/baseline-entry.tsx exported by `expo export --platform web` from a copy of
+ * the project's config in a temporary folder, so the shipped app and its config stay as they are.
+ * It gets none of the app's page parts (splash, page script, sign-in copy): only the compressed
+ * copies the stand-in serves every build with.
  */
 function buildBaseline(outDir, port) {
   const dir = mkdtempSync(join(tmpdir(), 'kavora-baseline-'));
@@ -90,7 +93,29 @@ function buildBaseline(outDir, port) {
       join(dir, 'bench', 'baseline-entry.tsx'),
     );
     symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
-    build(dir, outDir, port);
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: dir,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        // The bundler settings build-web.mjs exports the app with, so the bundles compare.
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
+        },
+      },
+    );
+    if (result.status !== 0) {
+      console.error('The baseline export failed.');
+      process.exit(result.status ?? 1);
+    }
+    precompress(outDir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -98,10 +123,23 @@ function buildBaseline(outDir, port) {
 
 /**
  * A static page with the sign-in screen's title, number field and button, and nothing else: no
- * script and no fonts, as neither the app nor this page holds its first screen for its fonts.
+ * fonts, and no script but the button's handler (a file of its own: the stand-in's policy allows
+ * no inline script it does not know), which sends the request the app's button sends and reads
+ * the answer, as the browser notes a request's timing only then.
  */
 function writeStaticPage(webRoot) {
   const name = 'bench-static.html';
+  writeFileSync(
+    join(webRoot, 'bench-static.js'),
+    `document.querySelector('button').addEventListener('click', function () {
+  fetch('/api/v1/auth/request-otp', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: document.querySelector('input').value }),
+  }).then(function (answer) { return answer.text(); });
+});
+`,
+  );
   writeFileSync(
     join(webRoot, name),
     `<!doctype html>
@@ -111,7 +149,8 @@ function writeStaticPage(webRoot) {
 <body>
 <h1>Kavora Zozaroz</h1>
 <label>Mobile number <input aria-label="Mobile number" inputmode="tel"></label>
-<button>Sign in with OTP</button>
+<button aria-label="Sign in with OTP">Sign in with OTP</button>
+<script src="/bench-static.js"></script>
 </body></html>
 `,
   );
@@ -126,7 +165,7 @@ const webRoot = join(out, 'app');
 const baselineRoot = join(out, 'baseline');
 console.log('building the web app...');
 build(repo, webRoot, port);
-console.log('building the baseline...');
+console.log('exporting the baseline...');
 buildBaseline(baselineRoot, port);
 const staticPage = writeStaticPage(webRoot);
 
