@@ -14,6 +14,7 @@ import { loadHome, takeStartedHomeLoad } from './homeLoad';
 import type * as Deliveries from './DeliveriesTab';
 import type * as Inventory from './InventoryTab';
 import type * as Orders from './OrdersTab';
+import type * as ListFilling from '../platform/listFilling';
 import { palette, textRoles } from '../ui_kit/tokens';
 import { AppBar } from '../ui_kit/AppBar';
 import {
@@ -59,16 +60,25 @@ const tabRoutes: NavigationDestination[] = [
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require is what defers a module's run */
 // The three other tabs, with their dialogs and fields, run their modules the first time they are
-// shown: the dashboard, shown first, needs none of them.
+// shown: the dashboard, shown first, needs none of them. So do the lists' settings, which bring
+// the web renderer's whole index along; the three tabs are the home's only lists.
+let listsSet = false;
+function listTab<T>(load: () => T): T {
+  if (!listsSet) {
+    (require('../platform/listFilling') as typeof ListFilling).letListsFillWhileScrolling();
+    listsSet = true;
+  }
+  return load();
+}
 const tabs = {
   get OrdersTab() {
-    return (require('./OrdersTab') as typeof Orders).OrdersTab;
+    return listTab(() => (require('./OrdersTab') as typeof Orders).OrdersTab);
   },
   get InventoryTab() {
-    return (require('./InventoryTab') as typeof Inventory).InventoryTab;
+    return listTab(() => (require('./InventoryTab') as typeof Inventory).InventoryTab);
   },
   get DeliveriesTab() {
-    return (require('./DeliveriesTab') as typeof Deliveries).DeliveriesTab;
+    return listTab(() => (require('./DeliveriesTab') as typeof Deliveries).DeliveriesTab);
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,0 +1,44 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../test-support/render';
+import { managerBackend } from '../test-support/managerBackend';
+
+// Notes each module of the workspaces that runs, in the order they run.
+const mockRan: string[] = [];
+jest.mock('../platform/listFilling', () => {
+  mockRan.push('list settings');
+  return { letListsFillWhileScrolling: () => mockRan.push('lists set up') };
+});
+const noting = (name: string, path: string) => {
+  mockRan.push(name);
+  return jest.requireActual<object>(path);
+};
+jest.mock('../courier/CourierHome', () => noting('courier home', '../courier/CourierHome'));
+jest.mock('../onboarding/StoreApplicationForm', () =>
+  noting('store application', '../onboarding/StoreApplicationForm'),
+);
+jest.mock('../manager/OrdersTab', () => noting('orders tab', '../manager/OrdersTab'));
+jest.mock('../manager/InventoryTab', () => noting('inventory tab', '../manager/InventoryTab'));
+jest.mock('../manager/DeliveriesTab', () => noting('deliveries tab', '../manager/DeliveriesTab'));
+
+it("runs only the manager home's own modules until a list tab is opened", async () => {
+  const backend = managerBackend({
+    'GET /api/v1/partner/summary': { body: { pending_review: 3 } },
+    'GET /api/v1/auth/me': { body: { organization: { display_name: 'Sunrise Medicals' } } },
+    'GET /api/v1/partner/pharmacy/orders': { body: { items: [] } },
+  });
+  // Imported here, after the notes are set up: the workspaces' own module runs nothing either.
+  const { ManagerHome } = (await import('./workspaces')).workspaces;
+  renderWithProviders(<ManagerHome controller={backend.controller} client={backend.client} />);
+  expect(await screen.findByText('Sunrise Medicals')).toBeOnTheScreen();
+  expect(mockRan).toEqual([]);
+
+  const noOrders = /^No orders here yet/;
+  fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+  expect(await screen.findByText(noOrders)).toBeOnTheScreen();
+  // The lists are set up before the first list tab runs, and once.
+  expect(mockRan).toEqual(['list settings', 'lists set up', 'orders tab']);
+  fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+  expect(await screen.findByText(noOrders)).toBeOnTheScreen();
+  expect(mockRan).toEqual(['list settings', 'lists set up', 'orders tab']);
+});
