@@ -41,9 +41,12 @@ const StoreApplicationForm = lazyScreen(
   <Splash />,
 );
 
-/** Starts fetching the workspaces' code (one chunk, fetched once). */
+/**
+ * Starts fetching the workspaces' code (one chunk, fetched once). No workspace's module runs
+ * until its screen is shown: a courier's session never runs the manager home's.
+ */
 function preloadWorkspaces() {
-  ManagerHome.preload();
+  loadWorkspaces().catch(() => undefined);
 }
 
 /** The app's session: who is signed in, and which screen the gate shows for it. */

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test-support/render';
+import { courierBackend, tasksRoute } from '../test-support/courierBackend';
 import { managerBackend } from '../test-support/managerBackend';
 
 // Notes each module of the workspaces that runs, in the order they run.
@@ -17,6 +18,7 @@ jest.mock('../courier/CourierHome', () => noting('courier home', '../courier/Cou
 jest.mock('../onboarding/StoreApplicationForm', () =>
   noting('store application', '../onboarding/StoreApplicationForm'),
 );
+jest.mock('../courier/FailureDialog', () => noting('failure dialog', '../courier/FailureDialog'));
 jest.mock('../manager/OrdersTab', () => noting('orders tab', '../manager/OrdersTab'));
 jest.mock('../manager/InventoryTab', () => noting('inventory tab', '../manager/InventoryTab'));
 jest.mock('../manager/DeliveriesTab', () => noting('deliveries tab', '../manager/DeliveriesTab'));
@@ -41,4 +43,24 @@ it("runs only the manager home's own modules until a list tab is opened", async 
   fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
   expect(await screen.findByText(noOrders)).toBeOnTheScreen();
   expect(mockRan).toEqual(['list settings', 'lists set up', 'orders tab']);
+});
+
+it("runs the courier's failure dialog only once it is first opened", async () => {
+  mockRan.length = 0;
+  const backend = courierBackend({
+    [tasksRoute]: {
+      body: {
+        items: [{ order_id: 7, medicine: 'Dolo 650', quantity: 1, delivery_status: 'assigned' }],
+      },
+    },
+  });
+  const { CourierHome } = (await import('./workspaces')).workspaces;
+  renderWithProviders(<CourierHome controller={backend.controller} client={backend.client} />);
+  expect(await screen.findByRole('button', { name: 'Failed' })).toBeOnTheScreen();
+  expect(mockRan).toEqual(['lists set up', 'courier home']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Failed' }));
+  expect(await screen.findByText('Mark delivery failed?')).toBeOnTheScreen();
+  expect(mockRan).toEqual(['lists set up', 'courier home', 'failure dialog']);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 });

@@ -24,7 +24,7 @@ import {
 } from '../ui_kit';
 import { callPatient } from './callPatient';
 import { DeliveryStatus, type CourierMove } from '../backend/wire';
-import { FailureDialog } from './FailureDialog';
+import type * as Failure from './FailureDialog';
 import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
 import { LocationSharing, locationLine } from './LocationSharing';
 import { TaskCard } from './TaskCard';
@@ -94,7 +94,13 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     [client, reload, run],
   );
 
-  const failureDialog = useDialog<void, true>((_, close) => <FailureDialog onClose={close} />);
+  const failureDialog = useDialog<void, true>((_, close) => {
+    // The dialog's module, with the toolkit's dialog and text field, runs when it first opens:
+    // the list's first drawing needs none of it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require defers its run
+    const { FailureDialog } = require('./FailureDialog') as typeof Failure;
+    return <FailureDialog onClose={close} />;
+  });
   const confirmFailure = failureDialog.open;
   const reportFailure = useCallback(
     async (task: Task) => {
