@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test-support/render';
 import { courierBackend, tasksRoute } from '../test-support/courierBackend';
-import { managerBackend } from '../test-support/managerBackend';
+import { deferred, managerBackend, type Reply } from '../test-support/managerBackend';
 
 // Notes each module of the workspaces that runs, in the order they run.
 const mockRan: string[] = [];
@@ -23,23 +23,27 @@ jest.mock('../manager/OrdersTab', () => noting('orders tab', '../manager/OrdersT
 jest.mock('../manager/InventoryTab', () => noting('inventory tab', '../manager/InventoryTab'));
 jest.mock('../manager/DeliveriesTab', () => noting('deliveries tab', '../manager/DeliveriesTab'));
 
-it("runs only the manager home's own modules until a list tab is opened", async () => {
+it("runs only the manager home's own modules for its first screen", async () => {
+  const me = deferred<Reply>();
   const backend = managerBackend({
     'GET /api/v1/partner/summary': { body: { pending_review: 3 } },
-    'GET /api/v1/auth/me': { body: { organization: { display_name: 'Sunrise Medicals' } } },
+    'GET /api/v1/auth/me': () => me.promise,
     'GET /api/v1/partner/pharmacy/orders': { body: { items: [] } },
   });
   // Imported here, after the notes are set up: the workspaces' own module runs nothing either.
   const { ManagerHome } = (await import('./workspaces')).workspaces;
   renderWithProviders(<ManagerHome controller={backend.controller} client={backend.client} />);
-  expect(await screen.findByText('Sunrise Medicals')).toBeOnTheScreen();
+  expect(await screen.findByLabelText('Loading store overview')).toBeOnTheScreen();
+  await act(async () =>
+    me.resolve({ body: { organization: { display_name: 'Sunrise Medicals' } } }),
+  );
+  expect(screen.getByText('Sunrise Medicals')).toBeOnTheScreen();
   expect(mockRan).toEqual([]);
 
+  // The lists' settings run in a task of their own once the figures are drawn, and once.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(mockRan).toEqual(['list settings', 'lists set up']);
   const noOrders = /^No orders here yet/;
-  fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
-  expect(await screen.findByText(noOrders)).toBeOnTheScreen();
-  // The lists are set up before the first list tab runs, and once.
-  expect(mockRan).toEqual(['list settings', 'lists set up', 'orders tab']);
   fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
   expect(await screen.findByText(noOrders)).toBeOnTheScreen();
   expect(mockRan).toEqual(['list settings', 'lists set up', 'orders tab']);
