@@ -6,12 +6,22 @@ import { createFakeDeviceServices } from '../platform/fakes';
 import { renderWithProviders } from '../test-support/render';
 import { SessionGate } from './SessionGate';
 
-// Notes when the manager workspace's code is first asked for (its module is run).
-const mockCodeRequested = jest.fn();
+// Notes each module that runs: the workspaces' code (asked for once in the test file's life) and
+// the stand-ins of the two workspaces, which ask the backend nothing themselves.
+const mockRan: string[] = [];
+jest.mock('./workspaces', () => {
+  mockRan.push('workspaces');
+  return jest.requireActual<object>('./workspaces');
+});
 jest.mock('../manager/ManagerHome', () => {
-  mockCodeRequested();
+  mockRan.push('manager home');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ManagerHome: () => <Text>manager workspace</Text> };
+  return { ManagerHome: () => <Text>manager home</Text> };
+});
+jest.mock('../courier/CourierHome', () => {
+  mockRan.push('courier home');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CourierHome: () => <Text>courier home</Text> };
 });
 
 function answer(status: number, body: object): Response {
@@ -19,35 +29,52 @@ function answer(status: number, body: object): Response {
   return { status, arrayBuffer: async () => bytes.buffer } as unknown as Response;
 }
 
-it('a stored session asks for the workspace code while "who am I" is on its way', async () => {
-  const services = createFakeDeviceServices('stored-token');
-  // Every call waits until the test answers it, the last one first.
-  const waiting: { resolve: (response: Response) => void; reject: (error: Error) => void }[] = [];
-  const release = (response: Response) => waiting.pop()?.resolve(response);
-  const fetch = jest.fn(
-    (_url: string | URL | Request) =>
-      new Promise<Response>((resolve, reject) => waiting.push({ resolve, reject })),
-  );
-  const client = new ApiClient({
-    tokenStore: services.tokenStore,
-    baseUrl: 'http://api.test',
-    fetch,
-  });
-  renderWithProviders(<SessionGate client={client} />, services);
-  await act(async () => {});
-  expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([`http://api.test${Endpoints.me}`]);
-  expect(mockCodeRequested).toHaveBeenCalledTimes(1);
+it.each([
+  ['courier', 'pharmacy_delivery', 'courier home', Endpoints.courierTasks],
+  ['manager', 'pharmacy_admin', 'manager home', Endpoints.summary],
+])(
+  'a stored %s session asks for the workspace code while "who am I" is on its way and its first load as the role is known',
+  async (who, role, workspace, firstLoad) => {
+    const services = createFakeDeviceServices('stored-token');
+    // Every call waits until the test answers it, the last one first.
+    const waiting: { resolve: (response: Response) => void; reject: (error: Error) => void }[] = [];
+    const release = (response: Response) => waiting.pop()?.resolve(response);
+    const fetch = jest.fn(
+      (_url: string | URL | Request) =>
+        new Promise<Response>((resolve, reject) => waiting.push({ resolve, reject })),
+    );
+    const client = new ApiClient({
+      tokenStore: services.tokenStore,
+      baseUrl: 'http://api.test',
+      fetch,
+    });
+    renderWithProviders(<SessionGate client={client} />, services);
+    await act(async () => {});
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
+      `http://api.test${Endpoints.me}`,
+    ]);
+    // The code has been asked for; no workspace's module has run for this session yet.
+    expect(mockRan).toContain('workspaces');
+    expect(mockRan).not.toContain(workspace);
 
-  await act(async () => release(answer(200, { role: 'pharmacy_admin', organization_id: 'o' })));
-  expect(await screen.findByText('manager workspace')).toBeOnTheScreen();
-  // The home's first load left as the session became a manager's; nothing else was asked.
-  expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
-    `http://api.test${Endpoints.me}`,
-    `http://api.test${Endpoints.summary}`,
-  ]);
-  expect(mockCodeRequested).toHaveBeenCalledTimes(1);
+    await act(async () => release(answer(200, { role, organization_id: 'o' })));
+    expect(await screen.findByText(workspace)).toBeOnTheScreen();
+    // The first load left as the session became the role's; nothing else was asked.
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
+      `http://api.test${Endpoints.me}`,
+      `http://api.test${firstLoad}`,
+    ]);
+    // The code was asked for once, and only the shown workspace's module has run: the courier's
+    // session (the first case) never ran the manager home's.
+    expect(mockRan.filter((ran) => ran === 'workspaces')).toHaveLength(1);
+    expect(mockRan.filter((ran) => ran !== 'workspaces')).toEqual(
+      who === 'courier' ? ['courier home'] : ['courier home', 'manager home'],
+    );
 
-  // The summary call is still open, and with it the client's 20-second time-out; the network
-  // going away ends it, so nothing of this test outlives it.
-  await act(async () => waiting.splice(0).forEach((call) => call.reject(new TypeError('offline'))));
-});
+    // The first load is still open, and with it the client's 20-second time-out; the network
+    // going away ends it, so nothing of this test outlives it.
+    await act(async () =>
+      waiting.splice(0).forEach((call) => call.reject(new TypeError('offline'))),
+    );
+  },
+);

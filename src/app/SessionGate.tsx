@@ -10,6 +10,7 @@ import {
 import type { ApiClient } from '../backend/ApiClient';
 import { SessionController } from '../backend/SessionController';
 import { askForCourierLocation } from '../courier/askForLocation';
+import { startTaskLoad } from '../courier/taskLoad';
 import { startHomeLoad } from '../manager/homeLoad';
 import { ZozarozAuthStatus } from '../backend/ZozarozAuthStatus';
 import {
@@ -40,9 +41,12 @@ const StoreApplicationForm = lazyScreen(
   <Splash />,
 );
 
-/** Starts fetching the workspaces' code (one chunk, fetched once). */
+/**
+ * Starts fetching the workspaces' code (one chunk, fetched once). No workspace's module runs
+ * until its screen is shown: a courier's session never runs the manager home's.
+ */
 function preloadWorkspaces() {
-  ManagerHome.preload();
+  loadWorkspaces().catch(() => undefined);
 }
 
 /** The app's session: who is signed in, and which screen the gate shows for it. */
@@ -55,13 +59,14 @@ export function createSession(client: ApiClient, location: LocationService): Ses
     // instead of after it.
     onStoredSession: preloadWorkspaces,
   });
-  // The manager home's first load leaves as the session becomes a manager's, before the home's
-  // code has run and its first drawing is done.
-  let wasManager = false;
+  // A workspace's first load leaves as the session becomes that workspace's, before its code has
+  // run and its first drawing is done.
+  let was = session.status;
   session.subscribe(() => {
-    const isManager = session.status === ZozarozAuthStatus.managerAuthenticated;
-    if (isManager && !wasManager) startHomeLoad(client);
-    wasManager = isManager;
+    const now = session.status;
+    if (now !== was && now === ZozarozAuthStatus.managerAuthenticated) startHomeLoad(client);
+    if (now !== was && now === ZozarozAuthStatus.courierAuthenticated) startTaskLoad(client);
+    was = now;
   });
   return session;
 }

@@ -6,14 +6,13 @@
 import type * as Courier from '../courier/CourierHome';
 import type * as Manager from '../manager/ManagerHome';
 import type * as Application from '../onboarding/StoreApplicationForm';
-import { letListsFillWhileScrolling } from '../platform/listFilling';
-
-// Every long list of the app is in a workspace: their settings come with the workspaces' code
-// instead of running before the first screen.
-letListsFillWhileScrolling();
+import type * as ListFilling from '../platform/listFilling';
 
 export const workspaces = {
   get CourierHome() {
+    // The courier's list is the first list of a courier's session; the manager home sets the
+    // lists up as it opens its first list tab.
+    (require('../platform/listFilling') as typeof ListFilling).letListsFillWhileScrolling();
     return (require('../courier/CourierHome') as typeof Courier).CourierHome;
   },
   get ManagerHome() {

@@ -7,6 +7,7 @@ import { createFakeDeviceServices, type FakeDeviceServices } from '../platform/f
 import type { Position } from '../platform/types';
 import { CourierHome, statusMessage } from './CourierHome';
 import { locationBlockedMessage } from './LocationSharing';
+import { startTaskLoad } from './taskLoad';
 import {
   courierBackend,
   heldReply,
@@ -183,6 +184,56 @@ describe('task list', () => {
     const chip = screen.getByTestId('delivery-status-chip');
     expect(chip).toHaveStyle({ backgroundColor: tint });
     expect(chip).toHaveTextContent(label);
+  });
+});
+
+describe('the first load begun as the session opened', () => {
+  it('is taken by the list in place of its own first request, once', async () => {
+    const backend = courierBackend({ [tasksRoute]: listOf(task()) });
+    startTaskLoad(backend.client);
+    expect(backend.to(tasksRoute)).toHaveLength(1);
+    renderWithProviders(
+      <CourierHome controller={backend.controller} client={backend.client} />,
+      createFakeDeviceServices(),
+    );
+    await settle();
+    expect(screen.getByText(taskTitle)).toBeOnTheScreen();
+    expect(backend.to(tasksRoute)).toHaveLength(1);
+
+    // Every later load is the list's own.
+    backend.routes[tasksRoute] = listOf(task({ medicine: 'Cetirizine' }));
+    press('Refresh');
+    await settle();
+    expect(backend.to(tasksRoute)).toHaveLength(2);
+    expect(screen.getByText(textLine`${'Cetirizine'} × ${'2'}`)).toBeOnTheScreen();
+  });
+
+  it("shows the begun load's failure as the list's own, with Retry", async () => {
+    const backend = courierBackend({ [tasksRoute]: { status: 500, body: { error: 'Down' } } });
+    startTaskLoad(backend.client);
+    await settle();
+    renderWithProviders(
+      <CourierHome controller={backend.controller} client={backend.client} />,
+      createFakeDeviceServices(),
+    );
+    await settle();
+    expect(screen.getByText('Down')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(backend.to(tasksRoute)).toHaveLength(1);
+  });
+
+  it('is not taken by the list of a session on another token', async () => {
+    const backend = courierBackend({ [tasksRoute]: listOf(task({ medicine: 'Old session' })) });
+    startTaskLoad(backend.client);
+    backend.client.token = 'next-token';
+    backend.routes[tasksRoute] = listOf(task());
+    renderWithProviders(
+      <CourierHome controller={backend.controller} client={backend.client} />,
+      createFakeDeviceServices(),
+    );
+    await settle();
+    expect(screen.getByText(taskTitle)).toBeOnTheScreen();
+    expect(backend.to(tasksRoute)).toHaveLength(2);
   });
 });
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
-import { records, textForm, type RecordView } from '../backend/json';
+import { textForm } from '../backend/json';
 import type { SessionController } from '../backend/SessionController';
 import { phoneListWindow } from '../shared/lists';
 import { listRows } from '../ui_kit/listRows';
@@ -24,10 +24,11 @@ import {
 } from '../ui_kit';
 import { callPatient } from './callPatient';
 import { DeliveryStatus, type CourierMove } from '../backend/wire';
-import { FailureDialog } from './FailureDialog';
+import type * as Failure from './FailureDialog';
 import { LOCATION_PERIOD_MS, TASK_REFRESH_PERIOD_MS } from './courierTimers';
 import { LocationSharing, locationLine } from './LocationSharing';
 import { TaskCard } from './TaskCard';
+import { loadTasks, takeStartedTaskLoad, type Task } from './taskLoad';
 import { palette, textRoles } from '../ui_kit/tokens';
 import { AppBar } from '../ui_kit/AppBar';
 
@@ -35,8 +36,6 @@ export interface CourierHomeProps {
   controller: SessionController;
   client: ApiClient;
 }
-
-type Task = RecordView<'task'>;
 
 const noTasks: readonly Task[] = [];
 
@@ -59,12 +58,11 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
   const { run } = useAction();
   const show = useSnackbar();
 
-  const loadTasks = useCallback(
-    async () => records(await client.get(Endpoints.courierTasks), 'task'),
-    [client],
+  // Declared before the timers so that the first load starts before either timer. That load may
+  // have left as the session opened; later ones are the list's own.
+  const { data, loading, error, reload } = useLoad(
+    () => takeStartedTaskLoad(client) ?? loadTasks(client),
   );
-  // Declared before the timers so that the first load starts before either timer.
-  const { data, loading, error, reload } = useLoad(loadTasks);
   const tasks = data ?? noTasks;
 
   const [locationMessage, setLocationMessage] = useState<string>();
@@ -96,7 +94,13 @@ export function CourierHome({ controller, client }: CourierHomeProps) {
     [client, reload, run],
   );
 
-  const failureDialog = useDialog<void, true>((_, close) => <FailureDialog onClose={close} />);
+  const failureDialog = useDialog<void, true>((_, close) => {
+    // The dialog's module, with the toolkit's dialog and text field, runs when it first opens:
+    // the list's first drawing needs none of it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require defers its run
+    const { FailureDialog } = require('./FailureDialog') as typeof Failure;
+    return <FailureDialog onClose={close} />;
+  });
   const confirmFailure = failureDialog.open;
   const reportFailure = useCallback(
     async (task: Task) => {

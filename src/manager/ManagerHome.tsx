@@ -1,4 +1,11 @@
-import { startTransition, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../ui_kit/toolkit';
@@ -14,6 +21,7 @@ import { loadHome, takeStartedHomeLoad } from './homeLoad';
 import type * as Deliveries from './DeliveriesTab';
 import type * as Inventory from './InventoryTab';
 import type * as Orders from './OrdersTab';
+import type * as ListFilling from '../platform/listFilling';
 import { palette, textRoles } from '../ui_kit/tokens';
 import { AppBar } from '../ui_kit/AppBar';
 import {
@@ -60,14 +68,25 @@ const tabRoutes: NavigationDestination[] = [
 /* eslint-disable @typescript-eslint/no-require-imports -- a require is what defers a module's run */
 // The three other tabs, with their dialogs and fields, run their modules the first time they are
 // shown: the dashboard, shown first, needs none of them.
+// The lists' settings bring the web renderer's whole index along. The three tabs are the home's
+// only lists; the settings run once, with the first of them or once the figures are on screen.
+let listsSet = false;
+function setUpLists() {
+  if (listsSet) return;
+  listsSet = true;
+  (require('../platform/listFilling') as typeof ListFilling).letListsFillWhileScrolling();
+}
 const tabs = {
   get OrdersTab() {
+    setUpLists();
     return (require('./OrdersTab') as typeof Orders).OrdersTab;
   },
   get InventoryTab() {
+    setUpLists();
     return (require('./InventoryTab') as typeof Inventory).InventoryTab;
   },
   get DeliveriesTab() {
+    setUpLists();
     return (require('./DeliveriesTab') as typeof Deliveries).DeliveriesTab;
   },
 };
@@ -103,6 +122,15 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
     reload: loadSummary,
   } = useLoad(() => takeStartedHomeLoad(client) ?? loadHome(client));
   const storeName = data?.storeName ?? '';
+
+  // With the figures on screen, the lists' settings run in a task of their own: neither the first
+  // screen nor the first list tab waits for them.
+  const shown = data !== undefined;
+  useEffect(() => {
+    if (!shown) return;
+    const later = setTimeout(setUpLists, 0);
+    return () => clearTimeout(later);
+  }, [shown]);
 
   const selectTab = useCallback(
     (index: number) => {

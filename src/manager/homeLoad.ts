@@ -1,7 +1,7 @@
 import type { ApiClient } from '../backend/ApiClient';
 import { Endpoints } from '../backend/endpoints';
 import { isJsonRecord, textForm, type JsonRecord, type JsonValue } from '../backend/json';
-import { StartedEarly } from '../boot/startedEarly';
+import { FirstLoad } from '../boot/firstLoad';
 
 export interface HomeData {
   summary: JsonRecord;
@@ -22,11 +22,7 @@ export async function loadHome(client: ApiClient): Promise<HomeData> {
   return { summary, storeName: storeNameOf(me.organization) };
 }
 
-const firstLoad = new StartedEarly<{
-  client: ApiClient;
-  token: string | undefined;
-  data: Promise<HomeData>;
-}>();
+const firstLoad = new FirstLoad<HomeData>();
 
 /**
  * Starts the home's first load the moment the session becomes a manager's. The home's code and
@@ -34,14 +30,10 @@ const firstLoad = new StartedEarly<{
  * meanwhile. Only the home's first load takes it (`takeStartedHomeLoad`).
  */
 export function startHomeLoad(client: ApiClient): void {
-  const data = loadHome(client);
-  // Whoever takes the load sees its failure; a 401 has ended the session already.
-  data.catch(() => {});
-  firstLoad.start({ client, token: client.token, data });
+  firstLoad.start(client, () => loadHome(client));
 }
 
 /** The load started for this client's current session, once; afterwards the home loads itself. */
 export function takeStartedHomeLoad(client: ApiClient): Promise<HomeData> | undefined {
-  return firstLoad.take((started) => started.client === client && started.token === client.token)
-    ?.data;
+  return firstLoad.take(client);
 }

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../test-support/render';
+import { courierBackend, tasksRoute } from '../test-support/courierBackend';
+import { deferred, managerBackend, type Reply } from '../test-support/managerBackend';
+
+// Notes each module of the workspaces that runs, in the order they run.
+const mockRan: string[] = [];
+jest.mock('../platform/listFilling', () => {
+  mockRan.push('list settings');
+  return { letListsFillWhileScrolling: () => mockRan.push('lists set up') };
+});
+const noting = (name: string, path: string) => {
+  mockRan.push(name);
+  return jest.requireActual<object>(path);
+};
+jest.mock('../courier/CourierHome', () => noting('courier home', '../courier/CourierHome'));
+jest.mock('../onboarding/StoreApplicationForm', () =>
+  noting('store application', '../onboarding/StoreApplicationForm'),
+);
+jest.mock('../courier/FailureDialog', () => noting('failure dialog', '../courier/FailureDialog'));
+jest.mock('../manager/OrdersTab', () => noting('orders tab', '../manager/OrdersTab'));
+jest.mock('../manager/InventoryTab', () => noting('inventory tab', '../manager/InventoryTab'));
+jest.mock('../manager/DeliveriesTab', () => noting('deliveries tab', '../manager/DeliveriesTab'));
+
+it("runs only the manager home's own modules for its first screen", async () => {
+  const me = deferred<Reply>();
+  const backend = managerBackend({
+    'GET /api/v1/partner/summary': { body: { pending_review: 3 } },
+    'GET /api/v1/auth/me': () => me.promise,
+    'GET /api/v1/partner/pharmacy/orders': { body: { items: [] } },
+  });
+  // Imported here, after the notes are set up: the workspaces' own module runs nothing either.
+  const { ManagerHome } = (await import('./workspaces')).workspaces;
+  renderWithProviders(<ManagerHome controller={backend.controller} client={backend.client} />);
+  expect(await screen.findByLabelText('Loading store overview')).toBeOnTheScreen();
+  await act(async () =>
+    me.resolve({ body: { organization: { display_name: 'Sunrise Medicals' } } }),
+  );
+  expect(screen.getByText('Sunrise Medicals')).toBeOnTheScreen();
+  expect(mockRan).toEqual([]);
+
+  // The lists' settings run in a task of their own once the figures are drawn, and once.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(mockRan).toEqual(['list settings', 'lists set up']);
+  const noOrders = /^No orders here yet/;
+  fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+  expect(await screen.findByText(noOrders)).toBeOnTheScreen();
+  expect(mockRan).toEqual(['list settings', 'lists set up', 'orders tab']);
+});
+
+it("runs the courier's failure dialog only once it is first opened", async () => {
+  mockRan.length = 0;
+  const backend = courierBackend({
+    [tasksRoute]: {
+      body: {
+        items: [{ order_id: 7, medicine: 'Dolo 650', quantity: 1, delivery_status: 'assigned' }],
+      },
+    },
+  });
+  const { CourierHome } = (await import('./workspaces')).workspaces;
+  renderWithProviders(<CourierHome controller={backend.controller} client={backend.client} />);
+  expect(await screen.findByRole('button', { name: 'Failed' })).toBeOnTheScreen();
+  expect(mockRan).toEqual(['lists set up', 'courier home']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Failed' }));
+  expect(await screen.findByText('Mark delivery failed?')).toBeOnTheScreen();
+  expect(mockRan).toEqual(['lists set up', 'courier home', 'failure dialog']);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+});
