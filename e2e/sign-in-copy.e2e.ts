@@ -57,6 +57,15 @@ test('before its script has arrived, the page shows the sign-in screen as the ap
   await expect(page.getByText(/Development demo mode: code \d{6} was generated/)).toBeVisible();
 });
 
+/** The bodies of the code requests the page sends, as they leave. */
+function codeRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/auth/request-otp')) asked.push(request.postData() ?? '');
+  });
+  return asked;
+}
+
 /** Sums the page's layout shifts from now on, as the browser reports them. */
 async function watchShifts(page: Page) {
   await page.evaluate(() => {
@@ -76,10 +85,7 @@ for (const how of ['button', 'Enter'] as const) {
     page,
     backend,
   }) => {
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/auth/request-otp')) asked.push(request.postData() ?? '');
-    });
+    const asked = codeRequests(page);
     const release = await openWithScriptHeld(page);
     const field = page.getByRole('textbox', { name: 'Mobile number' });
     await field.fill('9000000001');
@@ -115,10 +121,7 @@ test('a number too short on the page’s copy gets the screen’s message at onc
   page,
   backend,
 }) => {
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/auth/request-otp')) asked.push(request.postData() ?? '');
-  });
+  const asked = codeRequests(page);
   const release = await openWithScriptHeld(page);
   const field = page.getByRole('textbox', { name: 'Mobile number' });
   await field.fill('9000000');

@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 
 import { findChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
-import { files } from './webBuild.mjs';
+import { exportSettings, files } from './webBuild.mjs';
 
 const repo = join(import.meta.dirname, '..');
 const out = join(repo, 'bench', 'out');
@@ -102,11 +102,7 @@ function buildBaseline(outDir, port) {
         // The bundler settings build-web.mjs exports the app with, so the bundles compare.
         env: {
           ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          ...exportSettings,
           EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
         },
       },

@@ -11,20 +11,11 @@ import { buildInputsHash } from './buildInputs.mjs';
 import { findChromium } from './chromium.mjs';
 import { precompress } from './precompress.mjs';
 import { captureSignIn } from './signInCopy.mjs';
-import { builtIconFonts, files } from './webBuild.mjs';
+import { builtIconFonts, exportSettings, files } from './webBuild.mjs';
 import { writeWebPageFiles } from './webPage.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  EXPO_NO_TELEMETRY: '1',
-  // Drop the toolkit and web-renderer modules the app never imports: less script for a cheap
-  // phone to parse before the first screen.
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+const env = { ...process.env, ...exportSettings };
 // A dot file: the backend's static server does not hand it out.
 const stampPath = join(outDir, '.build-inputs');
 const inputs = buildInputsHash(process.cwd(), outDir, env);

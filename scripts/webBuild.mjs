@@ -1,6 +1,20 @@
-// What the web build and the benchmark both read from an exported web app.
+// What the web build and the benchmark share: the export's settings, and what they read from an
+// exported web app.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
+
+/**
+ * The settings the web app is exported with, for the app's build and for any build that is to
+ * compare with it. The toolkit and web-renderer modules the app never imports are dropped: less
+ * script for a cheap phone to parse before the first screen.
+ */
+export const exportSettings = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /** Every file below `dir`. */
 export function* files(dir) {
