@@ -4,11 +4,13 @@ import { renderWithProviders } from '../test-support/render';
 import { courierBackend, tasksRoute } from '../test-support/courierBackend';
 import { deferred, managerBackend, type Reply } from '../test-support/managerBackend';
 
-// Notes each module of the workspaces that runs, in the order they run.
+// Notes each module of the workspaces that runs, in the order they run, and for the lists'
+// settings whether the screen showed its figures by then.
 const mockRan: string[] = [];
+let mockShown = () => '';
 jest.mock('../platform/listFilling', () => {
-  mockRan.push('list settings');
-  return { letListsFillWhileScrolling: () => mockRan.push('lists set up') };
+  mockRan.push(`list settings${mockShown()}`);
+  return { letListsFillWhileScrolling: () => mockRan.push(`lists set up${mockShown()}`) };
 });
 const noting = (name: string, path: string) => {
   mockRan.push(name);
@@ -30,6 +32,7 @@ it("runs only the manager home's own modules for its first screen", async () => 
     'GET /api/v1/auth/me': () => me.promise,
     'GET /api/v1/partner/pharmacy/orders': { body: { items: [] } },
   });
+  mockShown = () => (screen.queryByTestId('stat-pending_review') ? '' : ' before the figures');
   // Imported here, after the notes are set up: the workspaces' own module runs nothing either.
   const { ManagerHome } = (await import('./workspaces')).workspaces;
   renderWithProviders(<ManagerHome controller={backend.controller} client={backend.client} />);
@@ -38,9 +41,10 @@ it("runs only the manager home's own modules for its first screen", async () => 
     me.resolve({ body: { organization: { display_name: 'Sunrise Medicals' } } }),
   );
   expect(screen.getByText('Sunrise Medicals')).toBeOnTheScreen();
-  expect(mockRan).toEqual([]);
+  expect(mockRan.filter((name) => !name.startsWith('list'))).toEqual([]);
 
-  // The lists' settings run in a task of their own once the figures are drawn, and once.
+  // The lists' settings run in a task of their own once the figures are drawn, and once (on a
+  // busy machine that task may have come already).
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(mockRan).toEqual(['list settings', 'lists set up']);
   const noOrders = /^No orders here yet/;
@@ -51,6 +55,7 @@ it("runs only the manager home's own modules for its first screen", async () => 
 
 it("runs the courier's failure dialog only once it is first opened", async () => {
   mockRan.length = 0;
+  mockShown = () => '';
   const backend = courierBackend({
     [tasksRoute]: {
       body: {
