@@ -29,7 +29,7 @@ test('a workspace whose code does not arrive offers Retry, and Retry opens it', 
   await expect(page.getByText('Store overview')).toBeVisible();
 });
 
-test('with a session stored, the page draws the splash and asks who is signed in before its script arrives, and the workspaces are asked for while the script runs', async ({
+test('with a session stored, the page draws the splash and asks who is signed in and the home’s first load before its script arrives, and the workspaces are asked for while the script runs', async ({
   page,
   backend,
 }) => {
@@ -58,18 +58,15 @@ test('with a session stored, the page draws the splash and asks who is signed in
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await settle(page);
   const pageDrawn = await heading.boundingBox();
-  // The page asks who is signed in while the script is still on its way.
-  await expect.poll(() => asked).toEqual(['/api/v1/auth/me']);
+  // While the script is still on its way, the page asks who is signed in and, for a manager, the
+  // home's summary and store name, one after the other as the home asks them.
+  const early = ['/api/v1/auth/me', '/api/v1/partner/summary', '/api/v1/auth/me'];
+  await expect.poll(() => asked).toEqual(early);
   release();
-  await expect(page.getByText('Store overview')).toBeVisible();
-  // The workspaces were asked for as the script started, and the restore took the page's answer:
-  // "who am I" was asked once before the home's summary and store name, as ever.
-  expect(asked).toEqual([
-    '/api/v1/auth/me',
-    'workspaces',
-    '/api/v1/partner/summary',
-    '/api/v1/auth/me',
-  ]);
+  await expect(page.getByText('Pending pharmacist review')).toBeVisible();
+  // The workspaces were asked for as the script started, and the restore and the home took the
+  // page's answers: nothing was asked twice.
+  expect(asked).toEqual([...early, 'workspaces']);
   await expect(page.getByText('Restoring your secure session...')).toHaveCount(0);
   await page.unroute(entry);
 

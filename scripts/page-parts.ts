@@ -1,7 +1,8 @@
 // Prints, as JSON, what the web build writes into the page beside the app: the splash (HTML), the
 // rules that show it or the sign-in copy, and the page's script (src/boot/pageScript.ts), given
 // what it needs to know of the app: its script `entry`, the workspaces' script, the addresses of
-// "who am I" and of the code request, and the sign-in button's busy label.
+// "who am I", of the manager home's summary and of the code request, and the sign-in button's
+// busy label.
 // Usage: tsx scripts/page-parts.ts <entry> [workspaces; without it, no early look]
 import { configuredApiBaseUrl } from '../src/app/config';
 import { splashText } from '../src/app/splashText';
@@ -22,6 +23,7 @@ process.stdout.write(
       entry,
       workspaces,
       whoAmI: normalizedBaseUrl(configuredApiBaseUrl()) + Endpoints.me,
+      summary: normalizedBaseUrl(configuredApiBaseUrl()) + Endpoints.summary,
       requestOtp: normalizedBaseUrl(configuredApiBaseUrl()) + Endpoints.requestOtp,
       busyLabel: sendCodeLabels.busy,
     }),

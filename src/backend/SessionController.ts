@@ -2,6 +2,7 @@ import type { ApiClient } from './ApiClient';
 import { failureText, isApiError, type ApiError } from './ApiError';
 import { Endpoints } from './endpoints';
 import { textForm, type JsonRecord } from './json';
+import { sessionRoles } from '../boot/sessionRoles';
 import { ZozarozAuthStatus } from './ZozarozAuthStatus';
 
 export interface SessionUser {
@@ -35,8 +36,7 @@ export const noDeliveryAccessMessage =
 export const alreadyInOrganizationMessage =
   'This account already belongs to an organization and cannot open a new store application.';
 
-const courierRole = 'pharmacy_delivery';
-const managerRole = 'pharmacy_admin';
+const { courier: courierRole, manager: managerRole } = sessionRoles;
 
 /**
  * Who is using the app and which workspace they may see. Every session operation takes a new

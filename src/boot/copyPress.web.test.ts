@@ -6,7 +6,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { ApiClient } from '../backend/ApiClient';
-import { backendFetch, keepEarlyRequest } from './earlyAnswer.web';
+import { backendFetch, keepEarlyRequests } from './earlyAnswer.web';
 import { pageKeys } from './pageKeys';
 import { keepPageSignIn, pageSignIn, watchPageSignIn } from './pageSignIn.web';
 import { numberToSend } from './phoneNumber';
@@ -62,7 +62,7 @@ beforeAll(() =>
   watchPageSignIn(pageKeys, { busyLabel, requestOtp, numberToSend, send: sendEarly }),
 );
 afterEach(() => {
-  delete window[pageKeys.earlyRequest];
+  delete window[pageKeys.earlyRequests];
   delete document.documentElement.dataset.appStarted;
 });
 
@@ -104,7 +104,7 @@ describe('a press on the page’s copy', () => {
 
       // The app's first screen is given the number pressed, and its request takes the answer.
       keepPageSignIn();
-      keepEarlyRequest();
+      keepEarlyRequests();
       expect(pageSignIn()).toEqual({
         phone: ' 98765432 ',
         focused: undefined,
@@ -138,7 +138,7 @@ describe('a press on the page’s copy', () => {
     const { sent, type, press } = pageWithCopy();
     type('98765432');
     press();
-    keepEarlyRequest();
+    keepEarlyRequests();
     const client = signedOutClient();
     await expect(client.requestOtp('98765439')).resolves.toMatchObject({ asked: 2 });
     expect(JSON.parse(sent[1].init.body as string)).toEqual({ phone: '98765439' });

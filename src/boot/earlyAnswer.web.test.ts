@@ -2,21 +2,25 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { ApiClient, connectionFailedMessage } from '../backend/ApiClient';
 import { createSessionTokenStore } from '../platform/tokenStore.web';
-import { backendFetch, keepEarlyRequest } from './earlyAnswer.web';
+import { backendFetch, keepEarlyRequests } from './earlyAnswer.web';
 import { pageKeys } from './pageKeys';
 import { preloadIfSignedIn } from './pageLook.web';
 import { pageLookSettings } from './pageScript';
 
 const base = 'https://api.example.test';
 const whoAmI = `${base}/api/v1/auth/me`;
+const summary = `${base}/api/v1/partner/summary`;
 const href = '/_expo/static/js/web/workspaces-0123abcd.js';
 
-/** A browser page whose backend answers every request with `{"asked": <n>}`, counting them. */
-function fakeBrowser() {
+/**
+ * A browser page whose backend answers every request with `{"asked": <n>}` and the fields of
+ * `also`, counting them.
+ */
+function fakeBrowser(also: object = {}) {
   const asked: { url: string; init?: RequestInit }[] = [];
   const fetch = jest.fn((url: string, init?: RequestInit) => {
     asked.push({ url, init });
-    return Promise.resolve(new Response(JSON.stringify({ asked: asked.length })));
+    return Promise.resolve(new Response(JSON.stringify({ asked: asked.length, ...also })));
   });
   const dataset: Record<string, string | undefined> = {};
   const page = {
@@ -42,24 +46,27 @@ describe('the backend fetch of the browser', () => {
   });
 
   /** The page's look and early question on a stored token, then the app's script starting. */
-  async function pageAskedEarly(token: string) {
+  async function pageAskedEarly(token: string, asks = 1) {
     const factory = new IDBFactory();
     const store = createSessionTokenStore(factory);
     await store.write(token);
-    await preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, browser.page, browser.win);
-    for (let i = 0; i < 20 && !browser.win[pageKeys.earlyRequest]; i++) {
+    const home = { summary, managerRole: 'pharmacy_admin' };
+    const settings = pageLookSettings(href, { whoAmI, home });
+    await preloadIfSignedIn(settings, factory, browser.page, browser.win);
+    for (let i = 0; i < 40 && browser.asked.length < asks; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
+    await Promise.all((browser.win[pageKeys.earlyRequests] ?? []).map((r) => r.answer));
     browser.dataset.appStarted = '';
-    keepEarlyRequest(browser.win);
+    keepEarlyRequests(browser.win);
     // Taken off the page: nothing else on it can reach the answer.
-    expect(browser.win[pageKeys.earlyRequest]).toBeUndefined();
+    expect(browser.win[pageKeys.earlyRequests]).toBeUndefined();
     return store;
   }
 
-  /** The app started on the token the page asked with. */
-  async function startWithStoredToken(token: string) {
-    const store = await pageAskedEarly(token);
+  /** The app started on the token the page asked with, once the page has asked `asks` times. */
+  async function startWithStoredToken(token: string, asks = 1) {
+    const store = await pageAskedEarly(token, asks);
     const client = new ApiClient({ tokenStore: store, baseUrl: base, fetch: backendFetch });
     await client.loadToken();
     return client;
@@ -110,6 +117,37 @@ describe('the backend fetch of the browser', () => {
     const client = await startWithStoredToken('tok_stored');
     await expect(firstRequest(client)).resolves.toEqual({ asked: 2 });
     await expect(client.get('/api/v1/auth/me')).resolves.toEqual({ asked: 3 });
+  });
+
+  describe('after a manager’s "who am I"', () => {
+    beforeEach(() => {
+      browser = fakeBrowser({ role: 'pharmacy_admin', organization_id: 7 });
+      globalThis.window = browser.win;
+      globalThis.fetch = browser.fetch as unknown as typeof fetch;
+    });
+
+    it('hands the restore and the home’s first load the page’s three answers, in order', async () => {
+      const client = await startWithStoredToken('tok_stored', 3);
+      expect(browser.asked.map((a) => a.url)).toEqual([whoAmI, summary, whoAmI]);
+      for (const [path, asked] of [
+        ['/api/v1/auth/me', 1],
+        ['/api/v1/partner/summary', 2],
+        ['/api/v1/auth/me', 3],
+        ['/api/v1/auth/me', 4],
+      ] as const) {
+        await expect(client.get(path)).resolves.toMatchObject({ asked });
+      }
+      expect(browser.asked).toHaveLength(4);
+    });
+
+    it('ends the hand-over at the first request that differs', async () => {
+      const client = await startWithStoredToken('tok_stored', 3);
+      await expect(client.get('/api/v1/auth/me')).resolves.toMatchObject({ asked: 1 });
+      await expect(client.get('/api/v1/stock')).resolves.toMatchObject({ asked: 4 });
+      // The page's summary and second "who am I" are no longer anyone's.
+      await expect(client.get('/api/v1/partner/summary')).resolves.toMatchObject({ asked: 5 });
+      await expect(client.get('/api/v1/auth/me')).resolves.toMatchObject({ asked: 6 });
+    });
   });
 
   it('reports an early answer whose body broke off as a broken connection', async () => {

@@ -1,35 +1,40 @@
 import type { BackendAnswer, BackendFetch } from './earlyAnswer';
 import { pageKeys, type EarlyRequest, type ReadAnswer } from './pageKeys';
-import { StartedEarly } from './startedEarly';
 
-const earlyRequest = new StartedEarly<EarlyRequest>();
+// What the page sent, in its order, and not yet met by the app's own requests.
+let earlyRequests: EarlyRequest[] = [];
 
 /**
- * Takes the request that the page sent before the app's script arrived (the restore's "who am
- * I", or the code asked for on the sign-in copy) off the page, as the script starts: the app's
- * first request may use its answer. The page's copy sends nothing once the script has started.
+ * Takes the requests that the page sent before the app's script arrived (the restore's "who am
+ * I" and the manager home's first load, or the code asked for on the sign-in copy) off the page,
+ * as the script starts: the app's first requests may use their answers. The page sends nothing
+ * more once the script has started.
  */
-export function keepEarlyRequest(win: Window = window) {
-  const early = win[pageKeys.earlyRequest];
+export function keepEarlyRequests(win: Window = window) {
+  const early = win[pageKeys.earlyRequests];
   if (!early) return;
-  delete win[pageKeys.earlyRequest];
-  earlyRequest.start(early);
+  delete win[pageKeys.earlyRequests];
+  earlyRequests = early.slice();
 }
 
 /**
- * fetch, except that the app's first request takes the answer of the request the page sent
- * before the app's script arrived, when it is that very request (same address, method, token and
- * body). Only the first request may: every later one, and any other, goes out itself.
+ * fetch, except that the app's first requests take the answers of the requests the page sent
+ * before the app's script arrived: the app's n-th request takes the page's n-th when it is that
+ * very request (same address, method, token and body). The first request that differs ends the
+ * hand-over: it, and every one after it, goes out itself, and no answer is handed twice.
  */
 export const backendFetch: BackendFetch = (input, init) => {
-  const early = earlyRequest.take(
-    ({ url, method, authorization, body }) =>
-      input === url &&
-      (init.method ?? 'GET') === method &&
-      (new Headers(init.headers).get('authorization') ?? undefined) === authorization &&
-      (init.body ?? undefined) === body,
-  );
-  if (early) return early.answer.then(handedOver);
+  const early = earlyRequests.shift();
+  if (
+    early !== undefined &&
+    input === early.url &&
+    (init.method ?? 'GET') === early.method &&
+    (new Headers(init.headers).get('authorization') ?? undefined) === early.authorization &&
+    (init.body ?? undefined) === early.body
+  ) {
+    return early.answer.then(handedOver);
+  }
+  earlyRequests = [];
   return fetch(input, init);
 };
 

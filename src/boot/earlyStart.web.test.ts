@@ -5,7 +5,7 @@ function loadWith(tokenRead: Promise<unknown> | undefined) {
   jest.isolateModules(() => {
     jest.doMock('./pageLook.web', () => ({ askForWorkspacesIfWanted: () => false }));
     jest.doMock('./pageSignIn.web', () => ({ keepPageSignIn: () => {} }));
-    jest.doMock('./earlyAnswer.web', () => ({ keepEarlyRequest: () => {} }));
+    jest.doMock('./earlyAnswer.web', () => ({ keepEarlyRequests: () => {} }));
     jest.doMock('./earlyTokenRead.web', () => ({ startTokenRead: () => tokenRead }));
     // A fresh module each time: what it starts, it starts as it loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,14 +1,14 @@
 // Imported first by the app's entry, so this runs before the rest of the script is evaluated: the
 // workspaces' code travels while the script runs, what the page began is taken over, and the
 // stored token is read meanwhile.
-import { keepEarlyRequest } from './earlyAnswer.web';
+import { keepEarlyRequests } from './earlyAnswer.web';
 import { startTokenRead } from './earlyTokenRead.web';
 import { askForWorkspacesIfWanted } from './pageLook.web';
 import { keepPageSignIn } from './pageSignIn.web';
 
 askForWorkspacesIfWanted();
 keepPageSignIn();
-keepEarlyRequest();
+keepEarlyRequests();
 const tokenRead = startTokenRead();
 
 /** Longest the first drawing waits for the token: a slow store never holds the app up for long. */

@@ -22,10 +22,11 @@ export const pageKeys = {
   /** The element of the page's splash, removed once the app draws a screen of its own. */
   splashId: 'page-splash',
   /**
-   * `window.kavoraEarlyRequest`: the one request the page sent before the app's script arrived
-   * (an EarlyRequest): the restore's "who am I", or the code asked for on the sign-in copy.
+   * `window.kavoraEarlyRequests`: the requests the page sent before the app's script arrived
+   * (EarlyRequests, in the order sent): the restore's "who am I" and the manager home's first
+   * load, or the code asked for on the sign-in copy.
    */
-  earlyRequest: 'kavoraEarlyRequest',
+  earlyRequests: 'kavoraEarlyRequests',
   /** Where the browser keeps the sealed session token: an IndexedDB database of two stores. */
   sealedToken: {
     database: 'kavora-secure-store',
@@ -66,7 +67,7 @@ export interface EarlyRequest {
 
 declare global {
   interface Window {
-    [pageKeys.earlyRequest]?: EarlyRequest;
+    [pageKeys.earlyRequests]?: EarlyRequest[];
   }
 }
 

@@ -3,10 +3,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createSessionTokenStore } from '../platform/tokenStore.web';
 import { pageKeys } from './pageKeys';
 import { askForWorkspacesIfWanted, preloadIfSignedIn } from './pageLook.web';
-import { pageLookCall, pageLookSettings } from './pageScript';
+import { pageLookCall, pageLookSettings, type EarlyAsks } from './pageScript';
 
 const href = '/_expo/static/js/web/workspaces-0123abcd.js';
 const whoAmI = 'https://api.example.test/api/v1/auth/me';
+const summary = 'https://api.example.test/api/v1/partner/summary';
+const home = { summary, managerRole: 'pharmacy_admin' };
 
 function fakePage({ appStarted = false } = {}) {
   const added: { rel?: string; as?: string; href?: string }[] = [];
@@ -28,13 +30,13 @@ function runAsPageText(
   factory: IDBFactory,
   page: Document,
   win: Window,
-  url?: string,
+  asks?: EarlyAsks,
 ): Promise<boolean> {
   const run = new Function(
     'indexedDB',
     'document',
     'window',
-    `const keys = ${JSON.stringify(pageKeys)}; return ${pageLookCall('keys', href, url)};`,
+    `const keys = ${JSON.stringify(pageKeys)}; return ${pageLookCall('keys', href, asks)};`,
   ) as (factory: IDBFactory, page: Document, win: Window) => Promise<boolean>;
   return run(factory, page, win);
 }
@@ -73,7 +75,7 @@ describe('the page’s early look for a stored session', () => {
     await createSessionTokenStore(factory).write('tok_stored');
     const { page, added, win } = fakePage({ appStarted: true });
     await expect(
-      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win),
     ).resolves.toBe(true);
     expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
   });
@@ -85,7 +87,7 @@ describe('the page’s early look for a stored session', () => {
     await store.delete();
     const { page, added, dataset, win, fetch } = fakePage();
     await expect(
-      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win),
     ).resolves.toBe(false);
     expect(dataset.sessionLook).toBe('none');
     expect(askForWorkspacesIfWanted(page)).toBe(false);
@@ -105,7 +107,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = new IDBFactory();
     const { page, added, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win),
     ).resolves.toBe(false);
     expect(added).toEqual([]);
     expect(dataset.sessionLook).toBe('none');
@@ -116,7 +118,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = { open: jest.fn() } as unknown as IDBFactory;
     const { page, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win),
+      preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win),
     ).resolves.toBe(false);
     expect(factory.open).not.toHaveBeenCalled();
     // Not knowing is not "none": the app then reads for itself.
@@ -130,13 +132,13 @@ describe('the page’s early "who am I"', () => {
     await createSessionTokenStore(factory).write('tok_stored');
     const authorization = 'Bearer tok_stored';
     const { page, win, fetch } = fakePage();
-    await expect(runAsPageText(factory, page, win, whoAmI)).resolves.toBe(true);
+    await expect(runAsPageText(factory, page, win, { whoAmI, home })).resolves.toBe(true);
     await settled();
     expect(fetch.mock.calls).toEqual([
       [whoAmI, { method: 'GET', headers: { accept: 'application/json', authorization } }],
     ]);
-    const early = win[pageKeys.earlyRequest]!;
-    expect([early.url, early.authorization]).toEqual([whoAmI, authorization]);
+    const [early, ...more] = win[pageKeys.earlyRequests]!;
+    expect([early.url, early.authorization, more]).toEqual([whoAmI, authorization, []]);
     // Read to its end by the page already.
     const { status, body } = await early.answer;
     expect([status, new TextDecoder().decode(body)]).toEqual([200, '{"role":"pharmacy_admin"}']);
@@ -149,12 +151,80 @@ describe('the page’s early "who am I"', () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write(token);
     const { page, dataset, win, fetch } = fakePage();
-    const looked = preloadIfSignedIn(pageLookSettings(href, whoAmI), factory, page, win);
+    const looked = preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win);
     await expect(looked).resolves.toBe(true);
     // The look has answered; the token is still being unsealed.
     if (appStartsMeanwhile) dataset.appStarted = '';
     await settled();
     expect(fetch).not.toHaveBeenCalled();
-    expect(win[pageKeys.earlyRequest]).toBeUndefined();
+    expect(win[pageKeys.earlyRequests]).toBeUndefined();
+  });
+});
+
+describe('the page’s early first load of the manager home', () => {
+  const store = { role: 'pharmacy_admin', organization_id: 7 };
+  /** A backend answering "who am I" with `me` (a body's text) and the summary with `summaryStatus`. */
+  function answering(page: ReturnType<typeof fakePage>, me: [number, string], summaryStatus = 200) {
+    page.fetch.mockImplementation((url: string) =>
+      Promise.resolve(
+        url === summary
+          ? new Response('{"pending_review":3}', { status: summaryStatus })
+          : new Response(me[1], { status: me[0] }),
+      ),
+    );
+  }
+
+  it.each([
+    ['a manager with a store', [200, JSON.stringify(store)], 200, [whoAmI, summary, whoAmI]],
+    ['a courier', [200, '{"role":"pharmacy_delivery","organization_id":7}'], 200, [whoAmI]],
+    [
+      'a manager without a store',
+      [200, '{"role":"pharmacy_admin","organization_id":null}'],
+      200,
+      [whoAmI],
+    ],
+    ['an expired session', [401, JSON.stringify(store)], 200, [whoAmI]],
+    ['an answer that is not JSON', [200, '<html>'], 200, [whoAmI]],
+    ['a summary that failed', [200, JSON.stringify(store)], 503, [whoAmI, summary]],
+  ] as const)(
+    'for %s, asks in turn what the home’s first load asks, and leaves them in that order',
+    async (_case, me, summaryStatus, asked) => {
+      const factory = new IDBFactory();
+      await createSessionTokenStore(factory).write('tok_stored');
+      const browser = fakePage();
+      answering(browser, [me[0], me[1]], summaryStatus);
+      await runAsPageText(factory, browser.page, browser.win, { whoAmI, home });
+      await settled();
+      expect(browser.fetch.mock.calls.map(([url]) => url)).toEqual(asked);
+      expect(browser.win[pageKeys.earlyRequests]!.map((r) => r.url)).toEqual(asked);
+      for (const [, init] of browser.fetch.mock.calls) {
+        expect(init?.headers).toEqual({
+          accept: 'application/json',
+          authorization: 'Bearer tok_stored',
+        });
+      }
+    },
+  );
+
+  it('asks the summary only once "who am I" has answered, and nothing once the app has started', async () => {
+    const factory = new IDBFactory();
+    await createSessionTokenStore(factory).write('tok_stored');
+    const browser = fakePage();
+    let answerMe: (answer: Response) => void = () => {};
+    browser.fetch.mockImplementation(
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          if (url === whoAmI) answerMe = resolve;
+          else resolve(new Response('{}'));
+        }),
+    );
+    await runAsPageText(factory, browser.page, browser.win, { whoAmI, home });
+    await settled();
+    expect(browser.fetch).toHaveBeenCalledTimes(1);
+    // The app's script starts before the answer comes: the home's load is the app's own.
+    browser.dataset.appStarted = '';
+    answerMe(new Response(JSON.stringify(store)));
+    await settled();
+    expect(browser.fetch).toHaveBeenCalledTimes(1);
   });
 });

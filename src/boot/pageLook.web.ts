@@ -4,6 +4,7 @@ import type { bearerAuthorization } from './bearer';
 import { pageKeys, type PageKeys, type SessionLook } from './pageKeys';
 import type { SealedEntry, unsealToken } from './sealedToken.web';
 import type { sendEarly } from './sendEarly.web';
+import type { opensManagerHome } from './sessionRoles';
 
 export interface PageLookSettings {
   keys: PageKeys;
@@ -12,12 +13,18 @@ export interface PageLookSettings {
   /** The URL of "who am I"; without it the page asks the backend nothing. */
   whoAmI?: string;
   /**
-   * The token store's own unsealing, the client's own header and the page's early request,
-   * carried beside this function.
+   * The manager home's first question, and the role that opens that home: asked, then "who am
+   * I" again, as the home's first load asks them, once "who am I" has answered a manager.
+   */
+  home?: { summary: string; managerRole: string };
+  /**
+   * The token store's own unsealing, the client's own header, the page's early request and the
+   * session's reading of "who am I", carried beside this function.
    */
   unseal: typeof unsealToken;
   authorization: typeof bearerAuthorization;
   send: typeof sendEarly;
+  opensHome: typeof opensManagerHome;
 }
 
 /**
@@ -29,8 +36,10 @@ export interface PageLookSettings {
  *
  * With `whoAmI`, it then unseals the token and asks that question itself, the way the app's
  * restore would, so the answer is back before the app's script has arrived; the app's restore
- * takes it (earlyAnswer.web.ts) instead of asking again. Once the app's script has started, the
- * page asks nothing: the app asks for itself, and takes what the page left as it starts.
+ * takes it (earlyAnswer.web.ts) instead of asking again. With `home`, an answer naming a manager
+ * with a store is followed by the home's first load, its two questions one after the other, so
+ * the figures are at hand when the home first draws. Once the app's script has started, the page
+ * asks nothing more: the app asks for itself, and takes what the page left as it starts.
  *
  * The web build writes this function into the page as text (pageScript.ts): it may use only its
  * arguments and the browser's globals, and no inner named functions.
@@ -56,15 +65,22 @@ export function preloadIfSignedIn(
           const authorization = settings.authorization(token);
           // Started meanwhile, the app asks itself; a token no header can carry is not sent.
           if (root.dataset[keys.appStarted] !== undefined || authorization === undefined) return;
-          settings.send(
-            keys,
-            whoAmI,
-            'GET',
-            { accept: 'application/json', authorization },
-            undefined,
-            win,
-          );
+          const headers = { accept: 'application/json', authorization };
+          const home = settings.home;
+          return settings.send(keys, whoAmI, 'GET', headers, undefined, win).then((me) => {
+            if (!home || me.status !== 200 || !me.body) return;
+            const who: unknown = JSON.parse(new TextDecoder().decode(me.body));
+            if (root.dataset[keys.appStarted] !== undefined) return;
+            if (!settings.opensHome(who, home.managerRole)) return;
+            return settings.send(keys, home.summary, 'GET', headers, undefined, win).then((s) => {
+              // The home asks "who am I" only after a summary it could read.
+              if (s.status < 200 || s.status > 299) return;
+              if (root.dataset[keys.appStarted] !== undefined) return;
+              settings.send(keys, whoAmI, 'GET', headers, undefined, win);
+            });
+          });
         })
+        // A failure here only means the app asks for itself.
         .catch(() => {});
     },
   };

@@ -11,32 +11,39 @@ import { numberToSend } from './phoneNumber';
 import { showFirstScreen, watchPageSignIn } from './pageSignIn.web';
 import { unsealToken } from './sealedToken.web';
 import { sendEarly } from './sendEarly.web';
+import { opensManagerHome, sessionRoles } from './sessionRoles';
 
 // Long enough for a slow phone's storage to answer; the script takes longer to arrive there.
 const lookWaitMs = 1000;
 
 const text = JSON.stringify;
 
+/** What the page asks early: "who am I", and the manager home's first question after it. */
+export type EarlyAsks = Pick<PageLookSettings, 'whoAmI' | 'home'>;
+
 /** The page's look's settings, for a call made from here rather than from the page's text. */
-export function pageLookSettings(workspaces: string, whoAmI?: string): PageLookSettings {
+export function pageLookSettings(workspaces: string, asks: EarlyAsks = {}): PageLookSettings {
   return {
     keys: pageKeys,
     workspaces,
-    whoAmI,
+    ...asks,
     unseal: unsealToken,
     authorization: bearerAuthorization,
     send: sendEarly,
+    opensHome: opensManagerHome,
   };
 }
 
 /**
  * The same look as the page runs it: an expression for its promise, with the shared keys under
- * the name `keys`, and the token store's unsealing and the client's header as their own text.
+ * the name `keys`, and the token store's unsealing, the client's header and the session's
+ * reading of "who am I" as their own text.
  */
-export function pageLookCall(keys: string, workspaces: string, whoAmI?: string): string {
-  const asks = whoAmI === undefined ? '' : `,whoAmI:${text(whoAmI)}`;
-  const helpers = `,unseal:${unsealToken},authorization:${bearerAuthorization},send:${sendEarly}`;
-  return `(${preloadIfSignedIn})({keys:${keys},workspaces:${text(workspaces)}${asks}${helpers}})`;
+export function pageLookCall(keys: string, workspaces: string, asks: EarlyAsks = {}): string {
+  const helpers =
+    `unseal:${unsealToken},authorization:${bearerAuthorization},send:${sendEarly},` +
+    `opensHome:${opensManagerHome}`;
+  return `(${preloadIfSignedIn})({keys:${keys},workspaces:${text(workspaces)},...${text(asks)},${helpers}})`;
 }
 
 export interface PageStart {
@@ -46,6 +53,8 @@ export interface PageStart {
   workspaces?: string;
   /** The restore's first question, asked by the page when a session is stored. */
   whoAmI: string;
+  /** The manager home's first question, asked by the page after "who am I" names a manager. */
+  summary: string;
   /** Where the sign-in asks for a code: the page's copy asks itself when pressed early. */
   requestOtp: string;
   /** What the sign-in button says while the code is sent. */
@@ -57,10 +66,12 @@ export function pageStartScript({
   entry,
   workspaces,
   whoAmI,
+  summary,
   requestOtp,
   busyLabel,
 }: PageStart): string {
-  const look = workspaces ? pageLookCall('k', workspaces, whoAmI) : 'Promise.resolve()';
+  const asks = { whoAmI, home: { summary, managerRole: sessionRoles.manager } };
+  const look = workspaces ? pageLookCall('k', workspaces, asks) : 'Promise.resolve()';
   const signIn = `{busyLabel:${text(busyLabel)},requestOtp:${text(requestOtp)},numberToSend:${numberToSend},send:${sendEarly}}`;
   const script =
     `(function(k){(${watchPageSignIn})(k,${signIn});` +
