@@ -7,8 +7,8 @@ test('a workspace whose code does not arrive offers Retry, and Retry opens it', 
   // Asked for so the stand-in backend runs for this journey.
   backend,
 }) => {
-  // The workspaces are a script of their own, fetched after the sign-in screen is drawn.
-  const workspace = /\/_expo\/static\/js\/web\/workspaces-[^/]+\.js$/;
+  // The manager home is a script of its own, fetched after the sign-in screen is drawn.
+  const workspace = /\/_expo\/static\/js\/web\/ManagerHome-[^/]+\.js$/;
   let refused = 0;
   await page.route(workspace, async (route) => {
     refused += 1;
@@ -29,7 +29,7 @@ test('a workspace whose code does not arrive offers Retry, and Retry opens it', 
   await expect(page.getByText('Store overview')).toBeVisible();
 });
 
-test('with a session stored, the page draws the splash and asks who is signed in and the home’s first load before its script arrives, and the workspaces are asked for while the script runs', async ({
+test('with a session stored, the page draws the splash and asks who is signed in and the home’s first load before its script arrives, and the home’s code is asked for while the script runs', async ({
   page,
   backend,
 }) => {
@@ -48,7 +48,7 @@ test('with a session stored, the page draws the splash and asks who is signed in
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (path.startsWith('/api/')) asked.push(path);
-    else if (path.includes('/workspaces-')) asked.push('workspaces');
+    else if (path.includes('/ManagerHome-')) asked.push('manager home');
   });
   await page.reload({ waitUntil: 'commit' });
   // Only the page itself so far, and its splash.
@@ -64,9 +64,9 @@ test('with a session stored, the page draws the splash and asks who is signed in
   await expect.poll(() => asked).toEqual(early);
   release();
   await expect(page.getByText('Pending pharmacist review')).toBeVisible();
-  // The workspaces were asked for as the script started, and the restore and the home took the
+  // The home's code was asked for as the script started, and the restore and the home took the
   // page's answers: nothing was asked twice.
-  expect(asked).toEqual([...early, 'workspaces']);
+  expect(asked).toEqual([...early, 'manager home']);
   await expect(page.getByText('Restoring your secure session...')).toHaveCount(0);
   await page.unroute(entry);
 

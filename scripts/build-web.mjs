@@ -75,23 +75,23 @@ function addToPage() {
   // the app's script, which is preloaded meanwhile.
   const indexPath = join(outDir, 'index.html');
   const page = readFileSync(indexPath, 'utf8');
-  const entryTag =
-    /<script src="(\/_expo\/static\/js\/web\/[\w-]+-[0-9a-f]+\.js)" defer><\/script>/.exec(page);
-  if (!entryTag) throw new Error('index.html has no entry script');
-  const entry = entryTag[1];
-  // Named by the entry itself: an earlier build's chunks may still lie in the folder. (An app
-  // without that chunk gets no early look.)
-  const workspaces = /"(\/_expo\/static\/js\/web\/workspaces-[0-9a-f]+\.js)"/.exec(
-    readFileSync(join(outDir, entry), 'utf8'),
-  )?.[1];
+  // The bundler's runtime, then the app's entry: the page starts them in this order.
+  const entryTags = [
+    ...page.matchAll(
+      /<script src="(\/_expo\/static\/js\/web\/[\w-]+-[0-9a-f]+\.js)" defer><\/script>/g,
+    ),
+  ];
+  if (entryTags.length === 0) throw new Error('index.html has no entry script');
+  const entries = entryTags.map((tag) => tag[1]);
+  const workspaces = workspaceScripts(readFileSync(join(outDir, entries.at(-1)), 'utf8'));
   const parts = JSON.parse(
     execFileSync(
       'npx',
       [
         'tsx',
         join(import.meta.dirname, 'page-parts.ts'),
-        entry,
-        ...(workspaces ? [workspaces] : []),
+        JSON.stringify(entries),
+        ...(workspaces ? [JSON.stringify(workspaces)] : []),
       ],
       { encoding: 'utf8' },
     ),
@@ -104,12 +104,29 @@ function addToPage() {
       .replace(
         '</head>',
         () =>
-          `${pageTags}${head}<link rel="preload" href="${entry}" as="script"><style>${parts.rules}</style></head>`,
+          `${pageTags}${head}${entries.map((entry) => `<link rel="preload" href="${entry}" as="script">`).join('')}<style>${parts.rules}</style></head>`,
       )
-      .replace(entryTag[0], () => `<script>${parts.start}</script>`)
+      .replace(entryTags[0][0], () => `<script>${parts.start}</script>`)
+      .replace(/<script src="[^"]+" defer><\/script>/g, () => '')
       .replace('<div id="root"></div>', () => `${parts.splash}<div id="root"></div>`),
   );
   return parts;
+}
+
+/**
+ * Each workspace's scripts, named by the entry itself (an earlier build's chunks may still lie in
+ * the folder): the chunk of the workspace's own module first, then those it shares with others.
+ * An app without either workspace's chunk gets no early look.
+ */
+function workspaceScripts(entryCode) {
+  const lists = [...entryCode.matchAll(/"paths":(\{"\d+":\[[^{}]*\]\})/g)].flatMap((chunks) =>
+    Object.values(JSON.parse(chunks[1])),
+  );
+  const named = (module) =>
+    lists.find((list) => new RegExp(`/${module}-[0-9a-f]+\\.js$`).test(list[0]));
+  const manager = named('ManagerHome');
+  const courier = named('courierWorkspace');
+  return manager && courier ? { manager, courier } : undefined;
 }
 
 /**

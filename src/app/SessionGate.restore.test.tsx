@@ -6,13 +6,8 @@ import { createFakeDeviceServices } from '../platform/fakes';
 import { renderWithProviders } from '../test-support/render';
 import { SessionGate } from './SessionGate';
 
-// Notes each module that runs: the workspaces' code (asked for once in the test file's life) and
-// the stand-ins of the two workspaces, which ask the backend nothing themselves.
+// Notes each workspace module that runs: stand-ins of the two, which ask the backend nothing.
 const mockRan: string[] = [];
-jest.mock('./workspaces', () => {
-  mockRan.push('workspaces');
-  return jest.requireActual<object>('./workspaces');
-});
 jest.mock('../manager/ManagerHome', () => {
   mockRan.push('manager home');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -33,7 +28,7 @@ it.each([
   ['courier', 'pharmacy_delivery', 'courier home', Endpoints.courierTasks],
   ['manager', 'pharmacy_admin', 'manager home', Endpoints.summary],
 ])(
-  'a stored %s session asks for the workspace code while "who am I" is on its way and its first load as the role is known',
+  'a stored %s session asks for its workspace’s code and its first load as the role is known',
   async (who, role, workspace, firstLoad) => {
     const services = createFakeDeviceServices('stored-token');
     // Every call waits until the test answers it, the last one first.
@@ -53,8 +48,7 @@ it.each([
     expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
       `http://api.test${Endpoints.me}`,
     ]);
-    // The code has been asked for; no workspace's module has run for this session yet.
-    expect(mockRan).toContain('workspaces');
+    // No workspace's module has run for this session yet.
     expect(mockRan).not.toContain(workspace);
 
     await act(async () => release(answer(200, { role, organization_id: 'o' })));
@@ -64,10 +58,9 @@ it.each([
       `http://api.test${Endpoints.me}`,
       `http://api.test${firstLoad}`,
     ]);
-    // The code was asked for once, and only the shown workspace's module has run: the courier's
-    // session (the first case) never ran the manager home's.
-    expect(mockRan.filter((ran) => ran === 'workspaces')).toHaveLength(1);
-    expect(mockRan.filter((ran) => ran !== 'workspaces')).toEqual(
+    // Only the shown workspace's module has run: the courier's session (the first case) never
+    // ran the manager home's.
+    expect(mockRan).toEqual(
       who === 'courier' ? ['courier home'] : ['courier home', 'manager home'],
     );
 

@@ -26,27 +26,24 @@ import { lazyScreen } from '../shared/lazyScreen';
 import { Splash } from './Splash';
 import { useSnackbar } from '../shared/snackbar';
 
-// The workspaces are fetched apart from the sign-in path; the splash stays while one arrives.
-const loadWorkspaces = () => import('./workspaces');
+// Each workspace is fetched apart from the sign-in path, and apart from the others (on the web,
+// chunks of its own; the page asks for the right one early); the splash stays while it arrives.
 const ManagerHome = lazyScreen(
-  () => loadWorkspaces().then((m) => m.workspaces.ManagerHome),
+  () => import('../manager/ManagerHome').then((m) => m.ManagerHome),
   <Splash />,
 );
 const CourierHome = lazyScreen(
-  () => loadWorkspaces().then((m) => m.workspaces.CourierHome),
+  () => import('../courier/courierWorkspace').then((m) => m.CourierHome),
   <Splash />,
 );
 const StoreApplicationForm = lazyScreen(
-  () => loadWorkspaces().then((m) => m.workspaces.StoreApplicationForm),
+  () => import('../onboarding/StoreApplicationForm').then((m) => m.StoreApplicationForm),
   <Splash />,
 );
 
-/**
- * Starts fetching the workspaces' code (one chunk, fetched once). No workspace's module runs
- * until its screen is shown: a courier's session never runs the manager home's.
- */
-function preloadWorkspaces() {
-  loadWorkspaces().catch(() => undefined);
+function preloadHomes() {
+  ManagerHome.preload();
+  CourierHome.preload();
 }
 
 /** The app's session: who is signed in, and which screen the gate shows for it. */
@@ -55,17 +52,20 @@ export function createSession(client: ApiClient, location: LocationService): Ses
     // A courier's position can be shared only once it is allowed: the one moment to ask is right
     // after signing in, before the workspace opens (the workspace itself never asks).
     beforeCourierWorkspace: () => askForCourierLocation(location),
-    // A stored session opens a workspace: its code travels beside the "who am I" question
-    // instead of after it.
-    onStoredSession: preloadWorkspaces,
   });
-  // A workspace's first load leaves as the session becomes that workspace's, before its code has
-  // run and its first drawing is done.
+  // A workspace's first load and its code leave as the session becomes that workspace's, before
+  // its first drawing is done.
   let was = session.status;
   session.subscribe(() => {
     const now = session.status;
-    if (now !== was && now === ZozarozAuthStatus.managerAuthenticated) startHomeLoad(client);
-    if (now !== was && now === ZozarozAuthStatus.courierAuthenticated) startTaskLoad(client);
+    if (now !== was && now === ZozarozAuthStatus.managerAuthenticated) {
+      startHomeLoad(client);
+      ManagerHome.preload();
+    }
+    if (now !== was && now === ZozarozAuthStatus.courierAuthenticated) {
+      startTaskLoad(client);
+      CourierHome.preload();
+    }
     was = now;
   });
   return session;
@@ -137,10 +137,10 @@ function GateContent({ controller, client }: { controller: SessionController; cl
     case ZozarozAuthStatus.bootstrapping:
       return <Splash />;
     case ZozarozAuthStatus.signedOut:
-      // The workspaces' code is fetched while the SMS is on its way, so running it never holds up
-      // the sign-in screen or the typing of the number.
+      // Both homes' code is fetched while the SMS is on its way (which one opens is chosen with the
+      // code), so fetching it never holds up the sign-in screen or the typing of the number.
       return (
-        <SignInScreen controller={controller} client={client} onCodeRequested={preloadWorkspaces} />
+        <SignInScreen controller={controller} client={client} onCodeRequested={preloadHomes} />
       );
     case ZozarozAuthStatus.retryableError:
       return (

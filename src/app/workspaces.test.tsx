@@ -33,24 +33,25 @@ it("runs only the manager home's own modules for its first screen", async () => 
     'GET /api/v1/partner/pharmacy/orders': { body: { items: [] } },
   });
   mockShown = () => (screen.queryByTestId('stat-pending_review') ? '' : ' before the figures');
-  // Imported here, after the notes are set up: the workspaces' own module runs nothing either.
-  const { ManagerHome } = (await import('./workspaces')).workspaces;
+  // Imported here, after the notes are set up.
+  const { ManagerHome } = await import('../manager/ManagerHome');
   renderWithProviders(<ManagerHome controller={backend.controller} client={backend.client} />);
   expect(await screen.findByLabelText('Loading store overview')).toBeOnTheScreen();
+  expect(mockRan).toEqual([]);
   await act(async () =>
     me.resolve({ body: { organization: { display_name: 'Sunrise Medicals' } } }),
   );
   expect(screen.getByText('Sunrise Medicals')).toBeOnTheScreen();
-  expect(mockRan.filter((name) => !name.startsWith('list'))).toEqual([]);
 
-  // The lists' settings run in a task of their own once the figures are drawn, and once (on a
-  // busy machine that task may have come already).
+  // In a task of its own once the figures are drawn (on a busy machine that task may have come
+  // already), the lists' settings run once and the two other tabs' code is fetched.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(mockRan).toEqual(['list settings', 'lists set up']);
+  expect(mockRan.slice(0, 2)).toEqual(['list settings', 'lists set up']);
+  expect(mockRan.slice(2).sort()).toEqual(['deliveries tab', 'inventory tab']);
   const noOrders = /^No orders here yet/;
   fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
   expect(await screen.findByText(noOrders)).toBeOnTheScreen();
-  expect(mockRan).toEqual(['list settings', 'lists set up', 'orders tab']);
+  expect(mockRan.slice(4)).toEqual(['orders tab']);
 });
 
 it("runs the courier's failure dialog only once it is first opened", async () => {
@@ -63,13 +64,13 @@ it("runs the courier's failure dialog only once it is first opened", async () =>
       },
     },
   });
-  const { CourierHome } = (await import('./workspaces')).workspaces;
+  const { CourierHome } = await import('../courier/courierWorkspace');
   renderWithProviders(<CourierHome controller={backend.controller} client={backend.client} />);
   expect(await screen.findByRole('button', { name: 'Failed' })).toBeOnTheScreen();
-  expect(mockRan).toEqual(['lists set up', 'courier home']);
+  expect(mockRan).toEqual(['courier home', 'lists set up']);
 
   fireEvent.press(screen.getByRole('button', { name: 'Failed' }));
   expect(await screen.findByText('Mark delivery failed?')).toBeOnTheScreen();
-  expect(mockRan).toEqual(['lists set up', 'courier home', 'failure dialog']);
+  expect(mockRan).toEqual(['courier home', 'lists set up', 'failure dialog']);
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 });

@@ -641,38 +641,3 @@ describe('the step before the courier workspace', () => {
     expect(t.seen.map(([s]) => s)).not.toContain(S.courierAuthenticated);
   });
 });
-
-describe('a restore of a stored session', () => {
-  it('lets the workspace code start before the user is known, and sends nothing more', async () => {
-    const held = new Held();
-    // What had been asked of the backend when the workspace's code was asked for.
-    const askedBefore: string[][] = [];
-    const onStoredSession = jest.fn(() => askedBefore.push(t.calls.map((c) => c.call)));
-    const t = setup({ [me]: held }, 'tok', { onStoredSession });
-    const restoring = t.controller.bootstrap();
-    await askedFor(t, me);
-    // Called while "who am I" is still on its way, once, and without a request of its own.
-    expect(onStoredSession).toHaveBeenCalledTimes(1);
-    expect(t.calls.map((c) => c.call)).toEqual([me]);
-    // "Who am I" left first: the code's fetch never holds it up.
-    expect(askedBefore).toEqual([[me]]);
-    held.answer(200, JSON.stringify({ role: 'pharmacy_admin', organization_id: 'o' }));
-    await restoring;
-    expect(t.controller.status).toBe(S.managerAuthenticated);
-    expect(onStoredSession).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['no token is stored', undefined, (c: SessionController) => c.bootstrap()],
-    [
-      'a sign-in resolves the session',
-      undefined,
-      (c: SessionController) => c.signIn('+912', '1', false),
-    ],
-  ])('does not run when %s', async (_, token, start) => {
-    const onStoredSession = jest.fn();
-    const t = setup({ [verify]: ok({ token: 'x' }), [me]: manager }, token, { onStoredSession });
-    await start(t.controller);
-    expect(onStoredSession).not.toHaveBeenCalled();
-  });
-});

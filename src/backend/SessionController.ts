@@ -19,12 +19,6 @@ export interface SessionControllerOptions {
    * splash stays while it runs. Its failure does not keep the workspace closed.
    */
   beforeCourierWorkspace?: () => Promise<void>;
-  /**
-   * Runs as a restore finds a stored token, right after it has asked who the user is, so whatever
-   * the workspace needs (its code) can be on its way while that answer travels. Sends no backend
-   * call.
-   */
-  onStoredSession?: () => void;
 }
 
 export const restoreFailedPrefix = 'Could not restore your session: ';
@@ -103,10 +97,7 @@ export class SessionController {
           this.setStatus(ZozarozAuthStatus.signedOut);
           return;
         }
-        // "Who am I" is sent first; the workspace's code is asked for while it travels.
-        const resolved = this.resolveSession(gen, false);
-        this.options.onStoredSession?.();
-        await resolved;
+        await this.resolveSession(gen, false);
       } catch (error) {
         await this.settle(error, gen, restoreFailedPrefix);
       }

@@ -10,7 +10,7 @@ import { pageLookSettings } from './pageScript';
 const base = 'https://api.example.test';
 const whoAmI = `${base}/api/v1/auth/me`;
 const summary = `${base}/api/v1/partner/summary`;
-const href = '/_expo/static/js/web/workspaces-0123abcd.js';
+const workspaces = { manager: ['/ManagerHome-01.js'], courier: ['/courierWorkspace-02.js'] };
 
 /**
  * A browser page whose backend answers every request with `{"asked": <n>}` and the fields of
@@ -50,8 +50,7 @@ describe('the backend fetch of the browser', () => {
     const factory = new IDBFactory();
     const store = createSessionTokenStore(factory);
     await store.write(token);
-    const home = { summary, managerRole: 'pharmacy_admin' };
-    const settings = pageLookSettings(href, { whoAmI, home });
+    const settings = pageLookSettings(workspaces, { whoAmI, summary });
     await preloadIfSignedIn(settings, factory, browser.page, browser.win);
     for (let i = 0; i < 40 && browser.asked.length < asks; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));

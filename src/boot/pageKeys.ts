@@ -9,7 +9,10 @@ export const pageKeys = {
   pageShows: 'pageShows',
   /** `<html data-app-started>`: set as the app's script starts; from then on the page asks nothing. */
   appStarted: 'appStarted',
-  /** `<html data-workspaces-wanted>`: the workspaces' script, left for the app to ask for. */
+  /**
+   * `<html data-workspaces-wanted>`: the scripts of the workspace "who am I" named, separated by
+   * spaces, left for the app to ask for.
+   */
   workspacesWanted: 'workspacesWanted',
   /** The element of the page's copy of the sign-in screen, inside the app's root element. */
   signInCopyId: 'page-sign-in',

@@ -5,12 +5,16 @@ import { pageKeys } from './pageKeys';
 import { askForWorkspacesIfWanted, preloadIfSignedIn } from './pageLook.web';
 import { pageLookCall, pageLookSettings, type EarlyAsks } from './pageScript';
 
-const href = '/_expo/static/js/web/workspaces-0123abcd.js';
+const workspaces = {
+  manager: ['/_expo/static/js/web/ManagerHome-01.js', '/_expo/static/js/web/__shared-ab.js'],
+  courier: ['/_expo/static/js/web/courierWorkspace-02.js', '/_expo/static/js/web/__shared-ab.js'],
+};
+const preloads = (hrefs: string[]) => hrefs.map((href) => ({ rel: 'preload', as: 'script', href }));
+const managerMe = '{"role":"pharmacy_admin","organization_id":7}';
 const whoAmI = 'https://api.example.test/api/v1/auth/me';
 const summary = 'https://api.example.test/api/v1/partner/summary';
-const home = { summary, managerRole: 'pharmacy_admin' };
 
-function fakePage({ appStarted = false } = {}) {
+function fakePage({ appStarted = false, me = '{"role":"pharmacy_admin"}' } = {}) {
   const added: { rel?: string; as?: string; href?: string }[] = [];
   const dataset: Record<string, string | undefined> = appStarted ? { appStarted: '' } : {};
   const page = {
@@ -18,9 +22,7 @@ function fakePage({ appStarted = false } = {}) {
     head: { appendChild: (element: object) => added.push(element) },
     documentElement: { dataset },
   } as unknown as Document;
-  const fetch = jest.fn((_url: string, _init?: RequestInit) =>
-    Promise.resolve(new Response('{"role":"pharmacy_admin"}')),
-  );
+  const fetch = jest.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response(me)));
   const win = { crypto: globalThis.crypto, fetch } as unknown as Window;
   return { page, added, dataset, win, fetch };
 }
@@ -36,7 +38,7 @@ function runAsPageText(
     'indexedDB',
     'document',
     'window',
-    `const keys = ${JSON.stringify(pageKeys)}; return ${pageLookCall('keys', href, asks)};`,
+    `const keys = ${JSON.stringify(pageKeys)}; return ${pageLookCall('keys', workspaces, asks)};`,
   ) as (factory: IDBFactory, page: Document, win: Window) => Promise<boolean>;
   return run(factory, page, win);
 }
@@ -47,37 +49,56 @@ async function settled() {
 }
 
 describe('the page’s early look for a stored session', () => {
-  it('with a token stored, leaves the workspaces’ code for the app to ask for as it starts', async () => {
+  it.each([
+    ['a manager with a store', managerMe, workspaces.manager],
+    ['a courier', '{"role":"pharmacy_delivery"}', workspaces.courier],
+    ['a manager without a store', '{"role":"pharmacy_admin","organization_id":null}', []],
+    ['an account that opens neither', '{"role":""}', []],
+  ])(
+    'leaves the scripts of the workspace "who am I" names (%s) for the app to ask for as it starts',
+    async (_case, me, scripts) => {
+      const factory = new IDBFactory();
+      await createSessionTokenStore(factory).write('tok_stored');
+      for (const probe of [
+        (page: Document, win: Window) =>
+          preloadIfSignedIn(pageLookSettings(workspaces, { whoAmI }), factory, page, win),
+        (page: Document, win: Window) => runAsPageText(factory, page, win, { whoAmI }),
+      ]) {
+        const { page, added, dataset, win } = fakePage({ me });
+        await expect(probe(page, win)).resolves.toBe(true);
+        await settled();
+        // Nothing fetched yet: the app's own script still has the line to itself.
+        expect(added).toEqual([]);
+        expect(dataset.sessionLook).toBe('stored');
+        expect(askForWorkspacesIfWanted(page)).toBe(scripts.length > 0);
+        expect(added).toEqual(preloads(scripts));
+        expect(dataset.workspacesWanted).toBeUndefined();
+      }
+    },
+  );
+
+  it('without the question’s address asks the backend nothing, and leaves the code to the app', async () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write('tok_stored');
-
-    for (const probe of [
-      (page: Document, win: Window) =>
-        preloadIfSignedIn(pageLookSettings(href), factory, page, win),
-      (page: Document, win: Window) => runAsPageText(factory, page, win),
-    ]) {
-      const { page, added, dataset, win, fetch } = fakePage();
-      await expect(probe(page, win)).resolves.toBe(true);
-      await settled();
-      // Without the question's address the page asks the backend nothing.
-      expect(fetch).not.toHaveBeenCalled();
-      // Nothing fetched yet: the app's own script still has the line to itself.
-      expect(added).toEqual([]);
-      expect(dataset.sessionLook).toBe('stored');
-      expect(askForWorkspacesIfWanted(page)).toBe(true);
-      expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
-      expect(dataset.workspacesWanted).toBeUndefined();
-    }
+    const { page, added, dataset, win, fetch } = fakePage({ me: managerMe });
+    await expect(runAsPageText(factory, page, win)).resolves.toBe(true);
+    await settled();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(dataset.sessionLook).toBe('stored');
+    expect(askForWorkspacesIfWanted(page)).toBe(false);
+    expect(added).toEqual([]);
   });
 
-  it('asks at once when the app has started before the look ended', async () => {
+  it('once the app has started, asks for nothing: the app does both', async () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write('tok_stored');
-    const { page, added, win } = fakePage({ appStarted: true });
+    const { page, added, win, fetch } = fakePage({ appStarted: true, me: managerMe });
     await expect(
-      preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win),
+      preloadIfSignedIn(pageLookSettings(workspaces, { whoAmI }), factory, page, win),
     ).resolves.toBe(true);
-    expect(added).toEqual([{ rel: 'preload', as: 'script', href }]);
+    await settled();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(added).toEqual([]);
   });
 
   it('asks for nothing after sign-out, and leaves the token readable', async () => {
@@ -87,7 +108,7 @@ describe('the page’s early look for a stored session', () => {
     await store.delete();
     const { page, added, dataset, win, fetch } = fakePage();
     await expect(
-      preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win),
+      preloadIfSignedIn(pageLookSettings(workspaces, { whoAmI }), factory, page, win),
     ).resolves.toBe(false);
     expect(dataset.sessionLook).toBe('none');
     expect(askForWorkspacesIfWanted(page)).toBe(false);
@@ -98,7 +119,7 @@ describe('the page’s early look for a stored session', () => {
     await store.write('tok_new');
     const next = fakePage();
     await expect(
-      preloadIfSignedIn(pageLookSettings(href), factory, next.page, next.win),
+      preloadIfSignedIn(pageLookSettings(workspaces), factory, next.page, next.win),
     ).resolves.toBe(true);
     expect(await createSessionTokenStore(factory).read()).toBe('tok_new');
   });
@@ -107,7 +128,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = new IDBFactory();
     const { page, added, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win),
+      preloadIfSignedIn(pageLookSettings(workspaces, { whoAmI }), factory, page, win),
     ).resolves.toBe(false);
     expect(added).toEqual([]);
     expect(dataset.sessionLook).toBe('none');
@@ -118,7 +139,7 @@ describe('the page’s early look for a stored session', () => {
     const factory = { open: jest.fn() } as unknown as IDBFactory;
     const { page, dataset, win } = fakePage();
     await expect(
-      preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win),
+      preloadIfSignedIn(pageLookSettings(workspaces, { whoAmI }), factory, page, win),
     ).resolves.toBe(false);
     expect(factory.open).not.toHaveBeenCalled();
     // Not knowing is not "none": the app then reads for itself.
@@ -132,7 +153,7 @@ describe('the page’s early "who am I"', () => {
     await createSessionTokenStore(factory).write('tok_stored');
     const authorization = 'Bearer tok_stored';
     const { page, win, fetch } = fakePage();
-    await expect(runAsPageText(factory, page, win, { whoAmI, home })).resolves.toBe(true);
+    await expect(runAsPageText(factory, page, win, { whoAmI, summary })).resolves.toBe(true);
     await settled();
     expect(fetch.mock.calls).toEqual([
       [whoAmI, { method: 'GET', headers: { accept: 'application/json', authorization } }],
@@ -151,7 +172,7 @@ describe('the page’s early "who am I"', () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write(token);
     const { page, dataset, win, fetch } = fakePage();
-    const looked = preloadIfSignedIn(pageLookSettings(href, { whoAmI }), factory, page, win);
+    const looked = preloadIfSignedIn(pageLookSettings(workspaces, { whoAmI }), factory, page, win);
     await expect(looked).resolves.toBe(true);
     // The look has answered; the token is still being unsealed.
     if (appStartsMeanwhile) dataset.appStarted = '';
@@ -193,7 +214,7 @@ describe('the page’s early first load of the manager home', () => {
       await createSessionTokenStore(factory).write('tok_stored');
       const browser = fakePage();
       answering(browser, [me[0], me[1]], summaryStatus);
-      await runAsPageText(factory, browser.page, browser.win, { whoAmI, home });
+      await runAsPageText(factory, browser.page, browser.win, { whoAmI, summary });
       await settled();
       expect(browser.fetch.mock.calls.map(([url]) => url)).toEqual(asked);
       expect(browser.win[pageKeys.earlyRequests]!.map((r) => r.url)).toEqual(asked);
@@ -206,7 +227,7 @@ describe('the page’s early first load of the manager home', () => {
     },
   );
 
-  it('asks the summary only once "who am I" has answered, and nothing once the app has started', async () => {
+  it('asks the summary only once "who am I" has answered; once the app has started, only fetches the code', async () => {
     const factory = new IDBFactory();
     await createSessionTokenStore(factory).write('tok_stored');
     const browser = fakePage();
@@ -218,13 +239,15 @@ describe('the page’s early first load of the manager home', () => {
           else resolve(new Response('{}'));
         }),
     );
-    await runAsPageText(factory, browser.page, browser.win, { whoAmI, home });
+    await runAsPageText(factory, browser.page, browser.win, { whoAmI, summary });
     await settled();
     expect(browser.fetch).toHaveBeenCalledTimes(1);
-    // The app's script starts before the answer comes: the home's load is the app's own.
+    // The app's script starts before the answer comes: the home's load is the app's own, and the
+    // page asks for the home's code at once.
     browser.dataset.appStarted = '';
     answerMe(new Response(JSON.stringify(store)));
     await settled();
     expect(browser.fetch).toHaveBeenCalledTimes(1);
+    expect(browser.added).toEqual(preloads(workspaces.manager));
   });
 });

@@ -4,19 +4,26 @@ import type { bearerAuthorization } from './bearer';
 import { pageKeys, type PageKeys, type SessionLook } from './pageKeys';
 import type { SealedEntry, unsealToken } from './sealedToken.web';
 import type { sendEarly } from './sendEarly.web';
-import type { opensManagerHome } from './sessionRoles';
+import type { SessionRoles, workspaceOf } from './sessionRoles';
+
+/** Each workspace's scripts, all of which it needs. */
+export interface WorkspaceScripts {
+  manager: readonly string[];
+  courier: readonly string[];
+}
 
 export interface PageLookSettings {
   keys: PageKeys;
-  /** The workspaces' script, wanted as soon as a stored session is found. */
-  workspaces: string;
+  /** The workspaces' scripts: those of the one "who am I" names are wanted as it answers. */
+  workspaces: WorkspaceScripts;
+  roles: SessionRoles;
   /** The URL of "who am I"; without it the page asks the backend nothing. */
   whoAmI?: string;
   /**
-   * The manager home's first question, and the role that opens that home: asked, then "who am
-   * I" again, as the home's first load asks them, once "who am I" has answered a manager.
+   * The manager home's first question: asked, then "who am I" again, as the home's first load
+   * asks them, once "who am I" has answered a manager.
    */
-  home?: { summary: string; managerRole: string };
+  summary?: string;
   /**
    * The token store's own unsealing, the client's own header, the page's early request and the
    * session's reading of "who am I", carried beside this function.
@@ -24,22 +31,23 @@ export interface PageLookSettings {
   unseal: typeof unsealToken;
   authorization: typeof bearerAuthorization;
   send: typeof sendEarly;
-  opensHome: typeof opensManagerHome;
+  workspaceOf: typeof workspaceOf;
 }
 
 /**
- * When a session token is stored, has the browser fetch the workspaces' code as soon as the app's
- * own script has arrived: while that script runs, the network is idle, whereas fetched beside it
- * the two would share a slow line. So it leaves the code's address on the page for the app to ask
- * for as it starts (`askForWorkspacesIfWanted`), or asks itself when the app has started already.
- * A browser without the database is not given one. Resolves to whether a session is stored.
+ * Looks whether a session token is stored (a browser without the database is not given one), and
+ * resolves to whether it is. With `whoAmI`, it then unseals the token and asks that question
+ * itself, the way the app's restore would, so the answer is back before the app's script has
+ * arrived; the app's restore takes it (earlyAnswer.web.ts) instead of asking again.
  *
- * With `whoAmI`, it then unseals the token and asks that question itself, the way the app's
- * restore would, so the answer is back before the app's script has arrived; the app's restore
- * takes it (earlyAnswer.web.ts) instead of asking again. With `home`, an answer naming a manager
- * with a store is followed by the home's first load, its two questions one after the other, so
- * the figures are at hand when the home first draws. Once the app's script has started, the page
- * asks nothing more: the app asks for itself, and takes what the page left as it starts.
+ * The answer names the workspace that opens, whose code the browser should fetch as soon as the
+ * app's own script has arrived: while that script runs the network is idle, whereas fetched
+ * beside it the two would share a slow line. So the page leaves the code's addresses for the app
+ * to ask for as it starts (`askForWorkspacesIfWanted`), or asks itself when the app has started
+ * already. With `summary`, an answer naming a manager with a store is also followed by the home's
+ * first load, its two questions one after the other, so the figures are at hand when the home
+ * first draws. Once the app's script has started, the page asks the backend nothing more: the
+ * app asks for itself, and takes what the page left as it starts.
  *
  * The web build writes this function into the page as text (pageScript.ts): it may use only its
  * arguments and the browser's globals, and no inner named functions.
@@ -66,13 +74,29 @@ export function preloadIfSignedIn(
           // Started meanwhile, the app asks itself; a token no header can carry is not sent.
           if (root.dataset[keys.appStarted] !== undefined || authorization === undefined) return;
           const headers = { accept: 'application/json', authorization };
-          const home = settings.home;
           return settings.send(keys, whoAmI, 'GET', headers, undefined, win).then((me) => {
-            if (!home || me.status !== 200 || !me.body) return;
-            const who: unknown = JSON.parse(new TextDecoder().decode(me.body));
-            if (root.dataset[keys.appStarted] !== undefined) return;
-            if (!settings.opensHome(who, home.managerRole)) return;
-            return settings.send(keys, home.summary, 'GET', headers, undefined, win).then((s) => {
+            if (me.status !== 200 || !me.body) return;
+            const opens = settings.workspaceOf(
+              JSON.parse(new TextDecoder().decode(me.body)),
+              settings.roles,
+            );
+            if (!opens) return;
+            const scripts = settings.workspaces[opens];
+            if (root.dataset[keys.appStarted] === undefined) {
+              root.dataset[keys.workspacesWanted] = scripts.join(' ');
+            } else {
+              scripts.forEach((href) => {
+                const link = page.createElement('link');
+                link.rel = 'preload';
+                link.as = 'script';
+                link.href = href;
+                page.head.appendChild(link);
+              });
+              return;
+            }
+            const summary = settings.summary;
+            if (opens !== 'manager' || !summary) return;
+            return settings.send(keys, summary, 'GET', headers, undefined, win).then((s) => {
               // The home asks "who am I" only after a summary it could read.
               if (s.status < 200 || s.status > 299) return;
               if (root.dataset[keys.appStarted] !== undefined) return;
@@ -113,15 +137,6 @@ export function preloadIfSignedIn(
                 return resolve(false);
               }
               root.dataset[keys.sessionLook] = 'stored' satisfies SessionLook;
-              if (root.dataset[keys.appStarted] === undefined) {
-                root.dataset[keys.workspacesWanted] = settings.workspaces;
-              } else {
-                const link = page.createElement('link');
-                link.rel = 'preload';
-                link.as = 'script';
-                link.href = settings.workspaces;
-                page.head.appendChild(link);
-              }
               resolve(true);
               early.ask(entryRead.result, keyRead.result);
             };
@@ -136,20 +151,22 @@ export function preloadIfSignedIn(
 }
 
 /**
- * Run first by the app's script: marks the app as started and asks for the workspaces' code if
- * the page's early look found a stored session. Says whether it asked.
+ * Run first by the app's script: marks the app as started and asks for the code of the
+ * workspace that the page's early look found signed in. Says whether it asked.
  */
 export function askForWorkspacesIfWanted(page: Document = document): boolean {
   const root = page.documentElement;
   root.dataset[pageKeys.appStarted] = '';
-  const href = root.dataset[pageKeys.workspacesWanted];
-  if (!href) return false;
+  const wanted = root.dataset[pageKeys.workspacesWanted];
+  if (!wanted) return false;
   delete root.dataset[pageKeys.workspacesWanted];
-  const link = page.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = href;
-  page.head.appendChild(link);
+  for (const href of wanted.split(' ')) {
+    const link = page.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    page.head.appendChild(link);
+  }
   return true;
 }
 

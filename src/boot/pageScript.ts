@@ -6,12 +6,12 @@
 // that is tested here; they are handed the shared keys, since text imports nothing.
 import { bearerAuthorization } from './bearer';
 import { dataAttribute, pageKeys, type PageShows } from './pageKeys';
-import { preloadIfSignedIn, type PageLookSettings } from './pageLook.web';
+import { preloadIfSignedIn, type PageLookSettings, type WorkspaceScripts } from './pageLook.web';
 import { numberToSend } from './phoneNumber';
 import { showFirstScreen, watchPageSignIn } from './pageSignIn.web';
 import { unsealToken } from './sealedToken.web';
 import { sendEarly } from './sendEarly.web';
-import { opensManagerHome, sessionRoles } from './sessionRoles';
+import { sessionRoles, workspaceOf } from './sessionRoles';
 
 // Long enough for a slow phone's storage to answer; the script takes longer to arrive there.
 const lookWaitMs = 1000;
@@ -19,18 +19,22 @@ const lookWaitMs = 1000;
 const text = JSON.stringify;
 
 /** What the page asks early: "who am I", and the manager home's first question after it. */
-export type EarlyAsks = Pick<PageLookSettings, 'whoAmI' | 'home'>;
+export type EarlyAsks = Pick<PageLookSettings, 'whoAmI' | 'summary'>;
 
 /** The page's look's settings, for a call made from here rather than from the page's text. */
-export function pageLookSettings(workspaces: string, asks: EarlyAsks = {}): PageLookSettings {
+export function pageLookSettings(
+  workspaces: WorkspaceScripts,
+  asks: EarlyAsks = {},
+): PageLookSettings {
   return {
     keys: pageKeys,
     workspaces,
+    roles: sessionRoles,
     ...asks,
     unseal: unsealToken,
     authorization: bearerAuthorization,
     send: sendEarly,
-    opensHome: opensManagerHome,
+    workspaceOf,
   };
 }
 
@@ -39,18 +43,23 @@ export function pageLookSettings(workspaces: string, asks: EarlyAsks = {}): Page
  * the name `keys`, and the token store's unsealing, the client's header and the session's
  * reading of "who am I" as their own text.
  */
-export function pageLookCall(keys: string, workspaces: string, asks: EarlyAsks = {}): string {
+export function pageLookCall(
+  keys: string,
+  workspaces: WorkspaceScripts,
+  asks: EarlyAsks = {},
+): string {
+  const plain = text({ workspaces, roles: sessionRoles, ...asks }).slice(1, -1);
   const helpers =
     `unseal:${unsealToken},authorization:${bearerAuthorization},send:${sendEarly},` +
-    `opensHome:${opensManagerHome}`;
-  return `(${preloadIfSignedIn})({keys:${keys},workspaces:${text(workspaces)},...${text(asks)},${helpers}})`;
+    `workspaceOf:${workspaceOf}`;
+  return `(${preloadIfSignedIn})({keys:${keys},${plain},${helpers}})`;
 }
 
 export interface PageStart {
-  /** The app's script. */
-  entry: string;
-  /** The workspaces' script; without it the page makes no early look. */
-  workspaces?: string;
+  /** The app's scripts, run in this order. */
+  entries: readonly string[];
+  /** The workspaces' scripts; without them the page makes no early look. */
+  workspaces?: WorkspaceScripts;
   /** The restore's first question, asked by the page when a session is stored. */
   whoAmI: string;
   /** The manager home's first question, asked by the page after "who am I" names a manager. */
@@ -63,19 +72,20 @@ export interface PageStart {
 
 /** The page's inline script. */
 export function pageStartScript({
-  entry,
+  entries,
   workspaces,
   whoAmI,
   summary,
   requestOtp,
   busyLabel,
 }: PageStart): string {
-  const asks = { whoAmI, home: { summary, managerRole: sessionRoles.manager } };
-  const look = workspaces ? pageLookCall('k', workspaces, asks) : 'Promise.resolve()';
+  const look = workspaces
+    ? pageLookCall('k', workspaces, { whoAmI, summary })
+    : 'Promise.resolve()';
   const signIn = `{busyLabel:${text(busyLabel)},requestOtp:${text(requestOtp)},numberToSend:${numberToSend},send:${sendEarly}}`;
   const script =
     `(function(k){(${watchPageSignIn})(k,${signIn});` +
-    `(${showFirstScreen})(${look},${text(entry)},k,${lookWaitMs})})(${text(pageKeys)})`;
+    `(${showFirstScreen})(${look},${text(entries)},k,${lookWaitMs})})(${text(pageKeys)})`;
   // Functions compiled with their names kept call a helper that does not exist in the page.
   if (script.includes('__name')) {
     throw new Error('a script of the page must not hold named inner functions');

@@ -1,6 +1,8 @@
 import { pageKeys, type PageShows } from './pageKeys';
 import { keepPageSignIn, pageSignIn, showFirstScreen } from './pageSignIn.web';
 
+const entries = ['/runtime.js', '/entry.js'];
+
 /** A page with just what showFirstScreen touches; frames are drawn when the test says so. */
 function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: boolean }) {
   const dataset: Record<string, string | undefined> = {};
@@ -9,8 +11,11 @@ function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: bool
   const page = {
     documentElement: { dataset },
     getElementById: (id: string) => (copy && id === pageKeys.signInCopyId ? {} : null),
-    createElement: () => ({ src: '' }),
-    body: { appendChild: (script: { src: string }) => scripts.push(script.src) },
+    createElement: () => ({ src: '', async: true }),
+    body: {
+      appendChild: (script: { src: string; async: boolean }) =>
+        scripts.push(script.async ? `${script.src} (any order)` : script.src),
+    },
   } as unknown as Document;
   const win = {
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
@@ -24,7 +29,7 @@ function fakePage({ look, copy = true }: { look?: 'none' | 'stored'; copy?: bool
   const start = () => {
     let looked = () => {};
     const look = new Promise<void>((resolve) => (looked = resolve));
-    showFirstScreen(look, '/entry.js', pageKeys, 1000, page, win);
+    showFirstScreen(look, entries, pageKeys, 1000, page, win);
     return async () => {
       answer();
       looked();
@@ -53,9 +58,9 @@ describe('what the page shows before the app, and when the app starts', () => {
     expect(scripts).toEqual([]);
     drawFrame();
     jest.advanceTimersByTime(0);
-    expect(scripts).toEqual(['/entry.js']);
+    expect(scripts).toEqual(entries);
     jest.advanceTimersByTime(2000);
-    expect(scripts).toEqual(['/entry.js']);
+    expect(scripts).toEqual(entries);
   });
 
   it('starts the script once the browser has reported the shown frame’s paint, where it can', async () => {
@@ -82,10 +87,10 @@ describe('what the page shows before the app, and when the app starts', () => {
     expect(scripts).toEqual([]);
     expect(observers.map((o) => o.watching)).toEqual([['largest-contentful-paint']]);
     observers[0].report();
-    expect(scripts).toEqual(['/entry.js']);
+    expect(scripts).toEqual(entries);
     expect(observers[0].watching).toEqual([]);
     jest.advanceTimersByTime(100);
-    expect(scripts).toEqual(['/entry.js']);
+    expect(scripts).toEqual(entries);
   });
 
   it('a look that does not answer in time leaves the splash, and its late answer changes nothing', async () => {
@@ -97,22 +102,15 @@ describe('what the page shows before the app, and when the app starts', () => {
     expect(dataset.pageShows).toBe('splash');
     // No frame drawn (a hidden tab): the script starts all the same.
     jest.advanceTimersByTime(100);
-    expect(scripts).toEqual(['/entry.js']);
+    expect(scripts).toEqual(entries);
     await lookAnswers();
     expect(dataset.pageShows).toBe('splash');
-    expect(scripts).toEqual(['/entry.js']);
+    expect(scripts).toEqual(entries);
   });
 
   it('a look that fails shows the splash', async () => {
     const { page, win, dataset } = fakePage({});
-    showFirstScreen(
-      Promise.reject(new Error('no storage')),
-      '/entry.js',
-      pageKeys,
-      1000,
-      page,
-      win,
-    );
+    showFirstScreen(Promise.reject(new Error('no storage')), entries, pageKeys, 1000, page, win);
     await Promise.resolve();
     await Promise.resolve();
     expect(dataset.pageShows).toBe('splash');

@@ -128,13 +128,13 @@ export function pageSignIn(page: Document = document): PageSignIn | undefined {
 /**
  * Once the page's early look has answered (`looked`, waited for at most `waitMs`), shows the
  * sign-in copy when no session is stored and the splash otherwise, and then starts the app's
- * script `entry`: after the frame that shows them, since the script would hold that frame for as
- * long as it runs. (The script is already on its way: the page preloads it.) Written into the page
- * as text, like `watchPageSignIn`.
+ * scripts `entries`, one after the other in their order: after the frame that shows them, since
+ * the scripts would hold that frame for as long as they run. (They are already on their way: the
+ * page preloads them.) Written into the page as text, like `watchPageSignIn`.
  */
 export function showFirstScreen(
   looked: Promise<unknown>,
-  entry: string,
+  entries: readonly string[],
   keys: PageKeys,
   waitMs: number,
   page: Document = document,
@@ -170,9 +170,13 @@ export function showFirstScreen(
     start() {
       if (steps.started) return;
       steps.started = true;
-      const script = page.createElement('script');
-      script.src = entry;
-      page.body.appendChild(script);
+      entries.forEach((entry) => {
+        const script = page.createElement('script');
+        // Added by a script, they would otherwise run in the order they arrive.
+        script.async = false;
+        script.src = entry;
+        page.body.appendChild(script);
+      });
     },
   };
   looked.then(

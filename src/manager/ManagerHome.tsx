@@ -13,10 +13,12 @@ import { useTheme } from '../ui_kit/toolkit';
 import type { ApiClient } from '../backend/ApiClient';
 import type { SessionController } from '../backend/SessionController';
 import { useLoad } from '../shared/useLoad';
+import { lazyScreen } from '../shared/lazyScreen';
 import { SignOutAction } from '../shared/SignOutAction';
 import { useSnackbarInset } from '../shared/snackbar';
-import { ScreenMain } from '../ui_kit';
+import { ProgressSpinner, ScreenMain } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
+import { DecisionNotesDialog } from './decisionDialog';
 import { loadHome, takeStartedHomeLoad } from './homeLoad';
 import type * as Deliveries from './DeliveriesTab';
 import type * as Inventory from './InventoryTab';
@@ -65,9 +67,30 @@ const tabRoutes: NavigationDestination[] = [
   },
 ];
 
+/** Shown in a tab's place while its code arrives. */
+function TabCodeLoading() {
+  return (
+    <View style={styles.tabLoading}>
+      <ProgressSpinner />
+    </View>
+  );
+}
+
+// The inventory and deliveries tabs, with their dialogs and fields, are fetched apart (on the
+// web, chunks of their own) and fetched once the figures are drawn: the home's first screen and
+// the Orders tab need none of them.
+const InventoryTab = lazyScreen<Parameters<typeof Inventory.InventoryTab>[0]>(
+  () => import('./InventoryTab').then((m) => m.InventoryTab),
+  <TabCodeLoading />,
+);
+const DeliveriesTab = lazyScreen<Parameters<typeof Deliveries.DeliveriesTab>[0]>(
+  () => import('./DeliveriesTab').then((m) => m.DeliveriesTab),
+  <TabCodeLoading />,
+);
+
 /* eslint-disable @typescript-eslint/no-require-imports -- a require is what defers a module's run */
-// The three other tabs, with their dialogs and fields, run their modules the first time they are
-// shown: the dashboard, shown first, needs none of them.
+// The Orders tab runs its module the first time it is shown: the dashboard, shown first, needs
+// none of it.
 // The lists' settings bring the web renderer's whole index along. The three tabs are the home's
 // only lists; the settings run once, with the first of them or once the figures are on screen.
 let listsSet = false;
@@ -83,11 +106,11 @@ const tabs = {
   },
   get InventoryTab() {
     setUpLists();
-    return (require('./InventoryTab') as typeof Inventory).InventoryTab;
+    return InventoryTab;
   },
   get DeliveriesTab() {
     setUpLists();
-    return (require('./DeliveriesTab') as typeof Deliveries).DeliveriesTab;
+    return DeliveriesTab;
   },
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -123,12 +146,18 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
   } = useLoad(() => takeStartedHomeLoad(client) ?? loadHome(client));
   const storeName = data?.storeName ?? '';
 
-  // With the figures on screen, the lists' settings run in a task of their own: neither the first
-  // screen nor the first list tab waits for them.
+  // With the figures on screen, the lists' settings run in a task of their own, and the other
+  // tabs' code and the order decision dialog's are asked for: neither the first screen nor the
+  // first list tab waits for them.
   const shown = data !== undefined;
   useEffect(() => {
     if (!shown) return;
-    const later = setTimeout(setUpLists, 0);
+    const later = setTimeout(() => {
+      setUpLists();
+      InventoryTab.preload();
+      DeliveriesTab.preload();
+      DecisionNotesDialog.preload();
+    }, 0);
     return () => clearTimeout(later);
   }, [shown]);
 
@@ -222,6 +251,7 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  tabLoading: { flex: 1, alignItems: 'center', paddingTop: 48 },
   title: { ...textRoles.appBarTitle },
   storeName: { ...textRoles.appBarSubtitle, color: palette.muted },
 });

@@ -4,6 +4,7 @@ import type { JsonRecord } from '../backend/json';
 import { renderWithProviders } from '../test-support/render';
 import { managerBackend, type Route } from '../test-support/managerBackend';
 import { orderSummaryLine } from './OrderStatus';
+import { DecisionNotesDialog } from './decisionDialog';
 import { OrdersTab } from './OrdersTab';
 import { textLine } from '../ui_kit';
 
@@ -164,6 +165,9 @@ describe('orders board loading', () => {
 });
 
 describe('order decisions', () => {
+  // The dialog's code is fetched apart; the home asks for it before any order can be decided.
+  beforeAll(() => DecisionNotesDialog.preload());
+
   /** A backend whose decision post moves the order on, as the real one does. */
   function decidingBackend(orders: JsonRecord[], decisionReply?: Route) {
     let current = orders;

@@ -21,7 +21,7 @@ import { useLoad } from '../shared/useLoad';
 import { EmptyState, NeuButton, NoticeBanner, ProgressSpinner, contentColumn } from '../ui_kit';
 import { IconAction } from '../ui_kit/IconAction';
 import { SegmentedChoice } from '../ui_kit/SegmentedChoice';
-import { DecisionNotesDialog } from './DecisionNotesDialog';
+import { DecisionNotesDialog } from './decisionDialog';
 import { OrderCard } from './OrderCard';
 import {
   decisionMessage,

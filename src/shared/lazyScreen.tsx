@@ -5,8 +5,11 @@ import { StatusPanel } from '../ui_kit';
 
 export interface LazyScreen<P> {
   (props: P): ReactNode;
-  /** Starts fetching the screen's code without drawing it; a failure is left for the screen. */
-  preload(): void;
+  /**
+   * Starts fetching the screen's code without drawing it; resolves once it is there, or has
+   * failed (a failure is left for the screen).
+   */
+  preload(): Promise<void>;
 }
 
 /**
@@ -60,8 +63,10 @@ export function lazyScreen<P extends object>(
       />
     );
   }
-  Screen.preload = () => {
-    fetchCode().catch(() => undefined);
-  };
+  Screen.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }
