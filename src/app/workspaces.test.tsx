@@ -43,15 +43,17 @@ it("runs only the manager home's own modules for its first screen", async () => 
   );
   expect(screen.getByText('Sunrise Medicals')).toBeOnTheScreen();
 
-  // In a task of its own once the figures are drawn (on a busy machine that task may have come
-  // already), the lists' settings run once and the two other tabs' code is fetched.
+  // The lists' settings run in a task of their own once the figures are drawn, and once (on a
+  // busy machine that task may have come already).
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(mockRan.slice(0, 2)).toEqual(['list settings', 'lists set up']);
-  expect(mockRan.slice(2).sort()).toEqual(['deliveries tab', 'inventory tab']);
+  expect(mockRan).toEqual(['list settings', 'lists set up']);
   const noOrders = /^No orders here yet/;
   fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
   expect(await screen.findByText(noOrders)).toBeOnTheScreen();
-  expect(mockRan.slice(4)).toEqual(['orders tab']);
+  // With the orders listed, the other tabs' code comes, with the decision dialog's.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(mockRan.slice(0, 3)).toEqual(['list settings', 'lists set up', 'orders tab']);
+  expect(mockRan.slice(3).sort()).toEqual(['deliveries tab', 'inventory tab']);
 });
 
 it("runs the courier's failure dialog only once it is first opened", async () => {

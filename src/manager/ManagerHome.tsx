@@ -18,7 +18,6 @@ import { SignOutAction } from '../shared/SignOutAction';
 import { useSnackbarInset } from '../shared/snackbar';
 import { ProgressSpinner, ScreenMain } from '../ui_kit';
 import { DashboardTab } from './DashboardTab';
-import { DecisionNotesDialog } from './decisionDialog';
 import { loadHome, takeStartedHomeLoad } from './homeLoad';
 import type * as Deliveries from './DeliveriesTab';
 import type * as Inventory from './InventoryTab';
@@ -77,14 +76,14 @@ function TabCodeLoading() {
 }
 
 // The inventory and deliveries tabs, with their dialogs and fields, are fetched apart (on the
-// web, chunks of their own) and fetched once the figures are drawn: the home's first screen and
-// the Orders tab need none of them.
+// web, with the order decision dialog, in a chunk of their own) when first shown, or once the
+// Orders tab has listed its orders: the home's first screen and the Orders tab need none of them.
 const InventoryTab = lazyScreen<Parameters<typeof Inventory.InventoryTab>[0]>(
-  () => import('./InventoryTab').then((m) => m.InventoryTab),
+  () => import('./homeMore').then((m) => m.InventoryTab),
   <TabCodeLoading />,
 );
 const DeliveriesTab = lazyScreen<Parameters<typeof Deliveries.DeliveriesTab>[0]>(
-  () => import('./DeliveriesTab').then((m) => m.DeliveriesTab),
+  () => import('./homeMore').then((m) => m.DeliveriesTab),
   <TabCodeLoading />,
 );
 
@@ -146,18 +145,12 @@ export function ManagerHome({ controller, client, whileDrawing = null }: Manager
   } = useLoad(() => takeStartedHomeLoad(client) ?? loadHome(client));
   const storeName = data?.storeName ?? '';
 
-  // With the figures on screen, the lists' settings run in a task of their own, and the other
-  // tabs' code and the order decision dialog's are asked for: neither the first screen nor the
-  // first list tab waits for them.
+  // With the figures on screen, the lists' settings run in a task of their own: neither the first
+  // screen nor the first list tab waits for them.
   const shown = data !== undefined;
   useEffect(() => {
     if (!shown) return;
-    const later = setTimeout(() => {
-      setUpLists();
-      InventoryTab.preload();
-      DeliveriesTab.preload();
-      DecisionNotesDialog.preload();
-    }, 0);
+    const later = setTimeout(setUpLists, 0);
     return () => clearTimeout(later);
   }, [shown]);
 

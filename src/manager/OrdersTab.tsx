@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -62,6 +62,12 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
     reload: loadOrders,
   } = useLoad(async () => records(await client.get(Endpoints.orders), 'order'));
   const orders = data ?? noOrders;
+  // With the orders on screen, the decision dialog's code (and the other tabs', which come with
+  // it) is fetched: the line is free then, and a decision is what comes next.
+  const listed = data !== undefined;
+  useEffect(() => {
+    if (listed) void DecisionNotesDialog.preload();
+  }, [listed]);
   const visible = useMemo(
     () => orders.filter((o) => isShownUnder(o, listedFilter)),
     [orders, listedFilter],

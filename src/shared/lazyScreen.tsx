@@ -15,12 +15,15 @@ export interface LazyScreen<P> {
 /**
  * A screen whose code is fetched the first time it is needed (on the web, a chunk of its own), so
  * the sign-in screen does not wait for the workspaces' script. `fallback` shows while the code
- * arrives; if it cannot be fetched the page says so and "Retry" asks again.
+ * arrives; if it cannot be fetched the page says so and "Retry" asks again, or `whenFailed` is
+ * drawn in its place, given the screen's props.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
+  whenFailed?: ComponentType<P>,
 ): LazyScreen<P> {
+  const WhenFailed = whenFailed;
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () => {
@@ -53,6 +56,7 @@ export function lazyScreen<P extends object>(
 
     if (code) return <code.Code {...props} />;
     if (!failed) return fallback;
+    if (WhenFailed) return <WhenFailed {...props} />;
     return (
       <StatusPanel
         icon="cloud_off_rounded"
