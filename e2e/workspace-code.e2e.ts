@@ -78,3 +78,42 @@ test('with a session stored, the page draws the splash and asks who is signed in
   await settle(page);
   expect(await heading.boundingBox()).toEqual(pageDrawn);
 });
+
+test('an order decision whose dialog cannot be fetched says the server cannot be reached and leaves the order as it was; the next press opens it', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  // The home's other tabs and the decision dialog are a chunk of their own, asked for once the
+  // Orders tab has listed its orders.
+  const more = /\/_expo\/static\/js\/web\/homeMore-[^/]+\.js$/;
+  let refused = 0;
+  await page.route(more, async (route) => {
+    refused += 1;
+    await route.abort('internetdisconnected');
+  });
+  const posted: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posted.push(new URL(request.url()).pathname);
+  });
+  await page.goto(origin());
+  await signIn(page, '9000000001', 'manager');
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: 'To review' }).click();
+  const verify = page.getByRole('button', { name: 'Verify', exact: true }).first();
+  await verify.click();
+  await expect(
+    page.getByText('Cannot reach the Kavora server. Check your connection and retry.'),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(refused).toBeGreaterThan(0);
+  await checkScreen(page, 'decision-dialog-cannot-reach');
+
+  await page.unroute(more);
+  await verify.click();
+  await expect(page.getByRole('dialog', { name: 'Verify order' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Nothing was decided.
+  expect(posted.filter((path) => path.includes('/orders'))).toEqual([]);
+});

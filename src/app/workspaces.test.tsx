@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { dialogCodeDelayMs } from '../manager/decisionDialog';
 import { renderWithProviders } from '../test-support/render';
 import { courierBackend, tasksRoute } from '../test-support/courierBackend';
 import { deferred, managerBackend, type Reply } from '../test-support/managerBackend';
@@ -50,8 +51,9 @@ it("runs only the manager home's own modules for its first screen", async () => 
   const noOrders = /^No orders here yet/;
   fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
   expect(await screen.findByText(noOrders)).toBeOnTheScreen();
-  // With the orders listed, the other tabs' code comes, with the decision dialog's.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // A moment after the orders are listed, the other tabs' code comes, with the decision dialog's.
+  expect(mockRan).toEqual(['list settings', 'lists set up', 'orders tab']);
+  await act(() => new Promise((resolve) => setTimeout(resolve, dialogCodeDelayMs + 50)));
   expect(mockRan.slice(0, 3)).toEqual(['list settings', 'lists set up', 'orders tab']);
   expect(mockRan.slice(3).sort()).toEqual(['deliveries tab', 'inventory tab']);
 });

@@ -21,7 +21,7 @@ import { useLoad } from '../shared/useLoad';
 import { EmptyState, NeuButton, NoticeBanner, ProgressSpinner, contentColumn } from '../ui_kit';
 import { IconAction } from '../ui_kit/IconAction';
 import { SegmentedChoice } from '../ui_kit/SegmentedChoice';
-import { DecisionNotesDialog } from './decisionDialog';
+import { DecisionNotesDialog, dialogCodeDelayMs } from './decisionDialog';
 import { OrderCard } from './OrderCard';
 import {
   decisionMessage,
@@ -62,11 +62,14 @@ export function OrdersTab({ controller, client }: OrdersTabProps) {
     reload: loadOrders,
   } = useLoad(async () => records(await client.get(Endpoints.orders), 'order'));
   const orders = data ?? noOrders;
-  // With the orders on screen, the decision dialog's code (and the other tabs', which come with
-  // it) is fetched: the line is free then, and a decision is what comes next.
+  // A moment after the orders are listed, the decision dialog's code (and the other tabs', which
+  // come with it) is fetched: the line is free then, the list's first cards are drawn, and a
+  // decision is what comes next.
   const listed = data !== undefined;
   useEffect(() => {
-    if (listed) void DecisionNotesDialog.preload();
+    if (!listed) return;
+    const later = setTimeout(() => void DecisionNotesDialog.preload(), dialogCodeDelayMs);
+    return () => clearTimeout(later);
   }, [listed]);
   const visible = useMemo(
     () => orders.filter((o) => isShownUnder(o, listedFilter)),
